@@ -1,0 +1,30 @@
+/**
+ * Build-time settings (Vite env, see the README). Never typed by the member.
+ * The defaults point the app at the reference server on the same origin.
+ */
+const env = import.meta.env;
+
+function defaultApiBase(): string {
+  const origin = typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : 'http://127.0.0.1:8080';
+  return `${origin}/v1/`;
+}
+
+function withTrailingSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+export const settings = {
+  apiBaseUrl: withTrailingSlash(env.VITE_API_BASE_URL || defaultApiBase()),
+  // A public client's id and secret ship inside the app by the nature of the password grant;
+  // they identify the app, not the member.
+  oauthClientId: env.VITE_OAUTH_CLIENT_ID || 'quorvel-mobile',
+  oauthClientSecret: env.VITE_OAUTH_CLIENT_SECRET || 'quorvel-mobile-secret',
+  privacyPolicyUrl: env.VITE_PRIVACY_POLICY_URL || 'https://quorvel.example.org/privacy-policy',
+  supportEmail: env.VITE_SUPPORT_EMAIL || 'support@quorvel.example.org',
+  developerWebsite: env.VITE_DEVELOPER_WEBSITE || 'https://quorvel.example.org/',
+  makerCompany: env.VITE_MAKER_COMPANY || 'QUORVEL Digital',
+  blockedUrlPrefix: env.VITE_BLOCKED_URL_PREFIX || 'https://www.youtube.com',
+  defaultPhoneCountry: env.VITE_DEFAULT_PHONE_COUNTRY || 'ZW',
+} as const;
+
+export type Settings = typeof settings;

@@ -1,0 +1,20 @@
+import type { ScreenName } from '../../navigation/screens.ts';
+
+export interface DashboardTile {
+  label: string;
+  picture: string;
+  /** The screen the tile opens; null while that screen is not part of the app yet (shown disabled). */
+  opens: ScreenName | null;
+}
+
+/** The eight tiles of the Home tab, in display order. */
+export const dashboardTiles: readonly DashboardTile[] = [
+  { label: 'Broadcasts', picture: '/images/01announcement.svg', opens: null },
+  { label: 'Events', picture: '/images/02event.svg', opens: 'ViewEvents' },
+  { label: 'Leadership', picture: '/images/03hierarchy.svg', opens: null },
+  { label: 'Publications', picture: '/images/04magazines.svg', opens: null },
+  { label: 'Partners', picture: '/images/05partners.svg', opens: null },
+  { label: 'Projects', picture: '/images/06project.svg', opens: null },
+  { label: 'Payments', picture: '/images/07payments.svg', opens: 'PaymentHistory' },
+  { label: 'Shop', picture: '/images/08online-shop.svg', opens: null },
+];

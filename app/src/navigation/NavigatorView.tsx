@@ -1,0 +1,67 @@
+import { lazy, Suspense, useEffect, type ComponentType, type LazyExoticComponent } from 'react';
+import { useObservable } from '../state/Observable.ts';
+import { nav, type StackEntry } from './Navigator.ts';
+import { ScreenContext } from './ScreenContext.ts';
+import { screenModules, type ScreenName } from './screens.ts';
+import { ScreenLoading } from '../widgets/ScreenLoading.tsx';
+
+const lazyScreens = new Map<ScreenName, LazyExoticComponent<ComponentType<object>>>();
+
+function screenComponent(name: ScreenName) {
+  let component = lazyScreens.get(name);
+  if (!component) {
+    component = lazy(screenModules[name] as () => Promise<{ default: ComponentType<object> }>);
+    lazyScreens.set(name, component);
+  }
+  return component;
+}
+
+function Screen({ entry, shown }: { entry: StackEntry; shown: boolean }) {
+  const Component = screenComponent(entry.screen);
+  return (
+    <div className="ion-page stack-screen" hidden={!shown} aria-hidden={!shown} data-screen={entry.screen}>
+      <ScreenContext.Provider value={entry.id}>
+        <Suspense fallback={<ScreenLoading />}>
+          <Component {...entry.props} />
+        </Suspense>
+      </ScreenContext.Provider>
+    </div>
+  );
+}
+
+/**
+ * The browser's back button and Android's back both become the stack's back action. One extra
+ * history entry is kept so that back never leaves the app.
+ */
+function useSystemBack(): void {
+  useEffect(() => {
+    const guard = { quorvel: true };
+    history.pushState(guard, '');
+    const onPop = () => {
+      history.pushState(guard, '');
+      nav.back();
+    };
+    const onHardwareBack = (event: Event) => {
+      (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(10, () => nav.back());
+    };
+    window.addEventListener('popstate', onPop);
+    document.addEventListener('ionBackButton', onHardwareBack);
+    return () => {
+      window.removeEventListener('popstate', onPop);
+      document.removeEventListener('ionBackButton', onHardwareBack);
+    };
+  }, []);
+}
+
+export function NavigatorView() {
+  const { stack } = useObservable(nav);
+  useSystemBack();
+  const topId = stack[stack.length - 1]?.id;
+  return (
+    <>
+      {stack.map((entry) => (
+        <Screen key={entry.id} entry={entry} shown={entry.id === topId} />
+      ))}
+    </>
+  );
+}

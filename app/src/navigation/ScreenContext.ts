@@ -1,0 +1,36 @@
+import { createContext, useCallback, useContext, useEffect, useRef } from 'react';
+import { nav } from './Navigator.ts';
+
+export const ScreenContext = createContext<number>(0);
+
+/**
+ * Whether the calling screen is still the one shown. Screens check it after an awaited call
+ * before navigating or opening a dialog.
+ */
+export function useIsShown(): () => boolean {
+  const entryId = useContext(ScreenContext);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current && nav.isTop(entryId), [entryId]);
+}
+
+/**
+ * Gives the calling screen its own system-back rule (a no-op handler makes back do nothing).
+ * Pass null to keep the default, which pops the screen.
+ */
+export function useBackAction(handler: (() => void) | null): void {
+  const entryId = useContext(ScreenContext);
+  const latest = useRef(handler);
+  latest.current = handler;
+  const enabled = handler !== null;
+  useEffect(() => {
+    if (!enabled) return;
+    nav.setBackHandler(entryId, () => latest.current?.());
+    return () => nav.setBackHandler(entryId, null);
+  }, [entryId, enabled]);
+}

@@ -1,0 +1,56 @@
+import { HttpProtocolException, RequestTimeoutError } from './errors.ts';
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export interface HttpRequest {
+  method: HttpMethod;
+  url: string;
+  headers: Record<string, string>;
+  /** JSON text, or a form map for the one form request. */
+  body?: string | URLSearchParams;
+}
+
+export interface HttpAnswer {
+  status: number;
+  /** The body as text; decoded only by the branches that need it. */
+  text: string;
+}
+
+export interface HttpClient {
+  send(request: HttpRequest): Promise<HttpAnswer>;
+}
+
+/** Generous limit so that no progress dialog stays up for ever. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+/** The platform HTTP client over fetch (browser and Capacitor web view). */
+export class FetchHttpClient implements HttpClient {
+  constructor(private readonly timeoutMs = REQUEST_TIMEOUT_MS) {}
+
+  async send(request: HttpRequest): Promise<HttpAnswer> {
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, this.timeoutMs);
+    try {
+      const response = await fetch(request.url, {
+        method: request.method,
+        headers: request.headers,
+        body: request.body,
+        signal: controller.signal,
+        credentials: 'omit',
+        cache: 'no-store',
+      });
+      // A body cut off mid-way rejects here as well.
+      const text = await response.text();
+      return { status: response.status, text };
+    } catch (error) {
+      if (timedOut) throw new RequestTimeoutError();
+      throw new HttpProtocolException(error instanceof Error ? error.message : 'Connection failed');
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}

@@ -1,0 +1,77 @@
+import type { KeyValueStore } from '../storage/KeyValueStore.ts';
+import { ALL_KEYS, SECRET_KEYS, type SessionKey } from './keys.ts';
+
+export type SessionValue = string | number | boolean;
+
+/**
+ * The session store: typed values under fixed keys, answered from memory after `load()`, written
+ * through to the preference store (plain values) or protected storage (tokens).
+ * Values are kept with their own type (string, integer, boolean) by storing them as JSON.
+ */
+export class SessionStore {
+  private readonly cache = new Map<SessionKey, SessionValue>();
+  private pending: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly plain: KeyValueStore,
+    private readonly secure: KeyValueStore,
+  ) {}
+
+  private backing(key: SessionKey): KeyValueStore {
+    return SECRET_KEYS.has(key) ? this.secure : this.plain;
+  }
+
+  /** Reads every key once at start-up. A value that cannot be read counts as absent. */
+  async load(): Promise<void> {
+    await Promise.all(
+      ALL_KEYS.map(async (key) => {
+        try {
+          const raw = await this.backing(key).get(key);
+          if (raw === null) return;
+          const value: unknown = JSON.parse(raw);
+          if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') this.cache.set(key, value);
+        } catch {
+          // unreadable entry: absent
+        }
+      }),
+    );
+  }
+
+  get(key: SessionKey): SessionValue | undefined {
+    return this.cache.get(key);
+  }
+
+  getString(key: SessionKey): string | null {
+    const v = this.cache.get(key);
+    return typeof v === 'string' ? v : null;
+  }
+
+  getInt(key: SessionKey): number | null {
+    const v = this.cache.get(key);
+    return typeof v === 'number' && Number.isInteger(v) ? v : null;
+  }
+
+  getBool(key: SessionKey): boolean | null {
+    const v = this.cache.get(key);
+    return typeof v === 'boolean' ? v : null;
+  }
+
+  /** Visible to readers at once; the write to storage follows in the background. */
+  set(key: SessionKey, value: SessionValue): Promise<void> {
+    this.cache.set(key, value);
+    const write = this.backing(key).set(key, JSON.stringify(value));
+    this.pending = this.pending.then(() => write).catch(() => undefined);
+    return write;
+  }
+
+  /** Clears every key in both stores. */
+  async clearAll(): Promise<void> {
+    this.cache.clear();
+    await Promise.all([this.plain.clear(), this.secure.clear()]);
+  }
+
+  /** Resolves when every write issued so far has reached storage. */
+  flush(): Promise<unknown> {
+    return this.pending;
+  }
+}

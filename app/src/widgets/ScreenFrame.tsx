@@ -1,0 +1,39 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { nav } from '../navigation/Navigator.ts';
+
+/**
+ * A pushed screen: brand title bar with a back arrow (the same as the system back) and a content area.
+ * `end` takes title-bar actions; `footer` a fixed bottom part.
+ */
+export function ScreenFrame({
+  title, children, end, footer, back = true, contentClassName,
+}: {
+  title: string;
+  children: ReactNode;
+  end?: ReactNode;
+  footer?: ReactNode;
+  back?: boolean;
+  contentClassName?: string;
+}) {
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar color="primary">
+          {back && (
+            <IonButtons slot="start">
+              <IonButton aria-label="Back" onClick={() => nav.back()}>
+                <IonIcon slot="icon-only" icon={arrowBack} />
+              </IonButton>
+            </IonButtons>
+          )}
+          <IonTitle>{title}</IonTitle>
+          {end && <IonButtons slot="end">{end}</IonButtons>}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className={contentClassName}>{children}</IonContent>
+      {footer}
+    </IonPage>
+  );
+}

@@ -1,0 +1,44 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { userForAccessToken } from '../domain/tokens.ts';
+import type { ServerContext } from './context.ts';
+
+/** The signed-in caller of a bearer route. */
+export interface Caller {
+  userId: number;
+  memberId: number;
+  username: string;
+  accessToken: string;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    caller?: Caller;
+  }
+}
+
+/** Reads and checks the bearer token; the caller is then at `request.caller`. */
+export function bearerAuth(ctx: ServerContext) {
+  return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
+    const header = request.headers.authorization ?? '';
+    const match = /^Bearer\s+(\S+)$/i.exec(header);
+    const userId = match?.[1] ? userForAccessToken(ctx.db, match[1], ctx.now()) : null;
+    if (userId === null) {
+      await reply.code(401).send({ error: 'unauthorized', message: 'Full authentication is required to access this resource' });
+      return;
+    }
+    const row = ctx.db
+      .prepare('SELECT id, member_id, username FROM user_account WHERE id = ?')
+      .get(userId) as { id: number; member_id: number; username: string } | undefined;
+    if (!row) {
+      await reply.code(401).send({ error: 'unauthorized', message: 'Full authentication is required to access this resource' });
+      return;
+    }
+    request.caller = { userId: row.id, memberId: row.member_id, username: row.username, accessToken: match![1]! };
+  };
+}
+
+/** The caller set by `bearerAuth`; routes behind it may rely on it. */
+export function callerOf(request: FastifyRequest): Caller {
+  if (!request.caller) throw new Error('bearer route without bearerAuth');
+  return request.caller;
+}

@@ -1,0 +1,31 @@
+import path from 'node:path';
+import { loadSettings } from './settings.ts';
+import { openDatabase } from './db/database.ts';
+import { buildApp } from './http/app.ts';
+import { demoMembers, seedDemoData } from './seed/index.ts';
+
+const settings = loadSettings();
+const db = openDatabase(path.join(settings.dataDir, 'quorvel.sqlite'));
+if (settings.devMode) seedDemoData(db);
+
+const app = await buildApp({ db, settings, now: Date.now }, { logger: process.env.LOG_REQUESTS === 'true' });
+await app.listen({ host: settings.host, port: settings.port });
+
+const origin = `http://${settings.host}:${settings.port}`;
+console.log(`QUORVEL reference server on ${origin}/ (API ${origin}/v1/)`);
+console.log(`data: ${settings.dataDir}${settings.devMode ? ' · dev mode: demo data, outbox at ' + origin + '/dev/outbox' : ''}`);
+if (!settings.appDir) console.log('app: not served (APP_DIR empty)');
+if (settings.devMode) {
+  for (const m of demoMembers) {
+    console.log(`demo member ${m.phone} / ${m.password}${m.loginOtp ? ' (asks for a login OTP: read it from the outbox)' : ''}`);
+  }
+}
+
+const stop = () => {
+  app.close().finally(() => {
+    db.close();
+    process.exit(0);
+  });
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

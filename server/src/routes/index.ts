@@ -1,0 +1,18 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../http/context.ts';
+import { authRoutes } from './auth.ts';
+import { accountRoutes } from './account.ts';
+import { slideshowRoutes } from './slideshow.ts';
+import { eventsRoutes } from './events.ts';
+import { delegatesRoutes } from './delegates.ts';
+import { paymentsRoutes } from './payments.ts';
+
+/** Every REST route, mounted under /v1. */
+export async function registerRoutes(api: FastifyInstance, ctx: ServerContext): Promise<void> {
+  await authRoutes(api, ctx);
+  await accountRoutes(api, ctx);
+  await slideshowRoutes(api, ctx);
+  await eventsRoutes(api, ctx);
+  await delegatesRoutes(api, ctx);
+  await paymentsRoutes(api, ctx);
+}

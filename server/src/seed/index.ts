@@ -1,0 +1,18 @@
+import type { Db } from '../db/database.ts';
+import { seedCore, demoMembers } from './core.ts';
+import { seedEvents } from './events.ts';
+import { seedPayments } from './payments.ts';
+
+export { demoMembers };
+
+/** Fills a new database with demo content; does nothing when members already exist. */
+export function seedDemoData(db: Db): boolean {
+  const count = db.prepare('SELECT COUNT(*) FROM member').pluck().get() as number;
+  if (count > 0) return false;
+  db.transaction(() => {
+    seedCore(db);
+    seedEvents(db);
+    seedPayments(db);
+  })();
+  return true;
+}

@@ -1,0 +1,41 @@
+import path from 'node:path';
+
+export interface ServerSettings {
+  host: string;
+  port: number;
+  dataDir: string;
+  /** Dev mode seeds demo data and exposes the outbox. */
+  devMode: boolean;
+  oauthClientId: string;
+  oauthClientSecret: string;
+  /** Folder of the built app served at "/"; absent when nothing is built. */
+  appDir: string | null;
+  /** Lifetime of an access token in seconds. */
+  accessTokenTtl: number;
+  /** Lifetime of a one-time password in seconds. */
+  otpTtl: number;
+  /** Delay before a mobile-money payment settles, in milliseconds. */
+  paymentSettleDelayMs: number;
+  /** Public origin used in links the server hands out (3-D Secure page). Empty: derived from the request. */
+  publicOrigin: string;
+}
+
+const repoRoot = path.resolve(import.meta.dirname, '..', '..');
+
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+  const production = env.NODE_ENV === 'production';
+  return {
+    host: env.HOST ?? '127.0.0.1',
+    port: Number(env.PORT ?? 8080),
+    dataDir: path.resolve(env.DATA_DIR ?? './data'),
+    devMode: env.DEV_MODE ? env.DEV_MODE === 'true' : !production,
+    // Same defaults as the app's build settings; override both in any real deployment.
+    oauthClientId: env.OAUTH_CLIENT_ID ?? 'quorvel-mobile',
+    oauthClientSecret: env.OAUTH_CLIENT_SECRET ?? 'quorvel-mobile-secret',
+    appDir: env.APP_DIR === '' ? null : path.resolve(env.APP_DIR ?? path.join(repoRoot, 'app', 'dist')),
+    accessTokenTtl: Number(env.ACCESS_TOKEN_TTL ?? 12 * 3600),
+    otpTtl: Number(env.OTP_TTL ?? 300),
+    paymentSettleDelayMs: Number(env.PAYMENT_SETTLE_DELAY_MS ?? 4000),
+    publicOrigin: env.PUBLIC_ORIGIN ?? '',
+  };
+}
