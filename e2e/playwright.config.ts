@@ -37,6 +37,8 @@ export default defineConfig({
       DATA_DIR: dataDir,
       DEV_MODE: 'true',
       PAYMENT_SETTLE_DELAY_MS: '1500',
+      // A helper building elsewhere can point the server at its own build.
+      ...(process.env.E2E_APP_DIR ? { APP_DIR: process.env.E2E_APP_DIR } : {}),
     },
   },
 });

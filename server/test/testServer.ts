@@ -1,0 +1,60 @@
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { openDatabase, type Db } from '../src/db/database.ts';
+import { buildApp } from '../src/http/app.ts';
+import { loadSettings, type ServerSettings } from '../src/settings.ts';
+import { seedDemoData } from '../src/seed/index.ts';
+
+export interface TestServer {
+  app: FastifyInstance;
+  db: Db;
+  settings: ServerSettings;
+  /** Current time seen by the server; move it with `advance`. */
+  clock: { now: number };
+  advance(ms: number): void;
+  /** Signs a demo member in by password and returns the access token. */
+  token(username?: string, password?: string): Promise<string>;
+  /** An authorised JSON request. */
+  call(method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, token: string, body?: unknown): Promise<LightMyRequestResponse>;
+  close(): Promise<void>;
+}
+
+export const DEMO = { phone: '+263771000001', otpPhone: '+263771000002', password: 'Member#2026' };
+
+/** A server on a fresh in-memory database with the demo data, and a clock the test controls. */
+export async function startTestServer(overrides: Partial<ServerSettings> = {}): Promise<TestServer> {
+  const settings: ServerSettings = { ...loadSettings({}), appDir: null, devMode: true, paymentSettleDelayMs: 3000, ...overrides };
+  const db = openDatabase(':memory:');
+  seedDemoData(db);
+  const clock = { now: Date.parse('2026-12-20T10:00:00Z') };
+  const app = await buildApp({ db, settings, now: () => clock.now });
+  const server: TestServer = {
+    app, db, settings, clock,
+    advance: (ms) => {
+      clock.now += ms;
+    },
+    async token(username = DEMO.phone, password = DEMO.password) {
+      const res = await app.inject({
+        method: 'POST',
+        url: '/v1/oauth/token?grant_type=password',
+        payload: new URLSearchParams({
+          client_id: settings.oauthClientId, client_secret: settings.oauthClientSecret, username, password,
+        }).toString(),
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      });
+      if (res.statusCode !== 200) throw new Error(`sign-in failed: ${res.statusCode} ${res.body}`);
+      return (res.json() as { access_token: string }).access_token;
+    },
+    call(method, url, token, body) {
+      return app.inject({
+        method, url,
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json; charset=UTF-8' },
+        payload: body === undefined ? undefined : JSON.stringify(body),
+      });
+    },
+    close: async () => {
+      await app.close();
+      db.close();
+    },
+  };
+  return server;
+}
