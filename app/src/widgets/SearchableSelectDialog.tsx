@@ -1,0 +1,72 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonModal, IonSearchbar, IonTitle, IonToolbar } from '@ionic/react';
+import { useMemo, useState } from 'react';
+import './SearchableSelectDialog.css';
+
+export interface SearchableSelectDialogProps {
+  isOpen: boolean;
+  title: string;
+  items: readonly string[];
+  /** The chosen item's index in `items` and its text; the dialog then closes itself through `onClose`. */
+  onSelect: (index: number, text: string) => void;
+  onClose: () => void;
+  /** Placeholder and accessible name of the search bar. */
+  searchLabel?: string;
+}
+
+/** Rows that contain the query, ignoring case; each keeps its index in the full list. */
+export function filterItems(items: readonly string[], query: string): Array<{ index: number; text: string }> {
+  const q = query.trim().toLowerCase();
+  const rows = items.map((text, index) => ({ index, text }));
+  return q === '' ? rows : rows.filter((row) => row.text.toLowerCase().includes(q));
+}
+
+/** A modal list of texts with a search bar above it. */
+export function SearchableSelectDialog({ isOpen, title, items, onSelect, onClose, searchLabel = 'Search' }: SearchableSelectDialogProps) {
+  const [query, setQuery] = useState('');
+  const rows = useMemo(() => filterItems(items, query), [items, query]);
+  return (
+    <IonModal isOpen={isOpen} onDidDismiss={onClose} onWillPresent={() => setQuery('')} aria-label={title}>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonTitle>{title}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton aria-label="Close" onClick={onClose}>
+              Close
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+        <IonToolbar>
+          <IonSearchbar
+            value={query}
+            placeholder={searchLabel}
+            aria-label={searchLabel}
+            debounce={0}
+            onIonInput={(e) => setQuery(String(e.detail.value ?? ''))}
+          />
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {rows.length === 0 ? (
+          <p className="searchable-select-none">No matches</p>
+        ) : (
+          <ul className="searchable-select-list" aria-label={title}>
+            {rows.map((row) => (
+              <li key={row.index}>
+                <button
+                  type="button"
+                  className="searchable-select-row"
+                  onClick={() => {
+                    onSelect(row.index, row.text);
+                    onClose();
+                  }}
+                >
+                  {row.text}
+                </button>
+              </li>
+            ))}
+          </ul>
+        )}
+      </IonContent>
+    </IonModal>
+  );
+}
