@@ -2,11 +2,14 @@ import type { Db } from '../db/database.ts';
 import { seedCore, demoMembers } from './core.ts';
 import { seedEvents } from './events.ts';
 import { seedPayments } from './payments.ts';
+import { seedCountries } from './countries.ts';
 
 export { demoMembers };
 
 /** Fills a new database with demo content; does nothing when members already exist. */
 export function seedDemoData(db: Db): boolean {
+  // Reference data, also for databases created before the list existed.
+  seedCountries(db);
   const count = db.prepare('SELECT COUNT(*) FROM member').pluck().get() as number;
   if (count > 0) return false;
   db.transaction(() => {

@@ -1,0 +1,70 @@
+import type { Db } from '../db/database.ts';
+import { badRequest } from '../http/errors.ts';
+import { fieldsOf, isPhone, textOf, type Fields } from './accountInput.ts';
+import { memberDetailsOf, memberDetailValues, MEMBER_DETAIL_COLUMNS } from './accountRecord.ts';
+import { hashPassword, passwordWeakness } from './passwords.ts';
+
+export const PHONE_TAKEN = 'An account with this phone number already exists.';
+export const USER_NAME_TAKEN = 'This username is already taken.';
+
+/** The optional user name: "N/A" or nothing means none was chosen. */
+function userNameOf(body: Fields): string | null {
+  const typed = textOf(body, 'username', 'Username', 50).trim();
+  return typed === '' || typed.toUpperCase() === 'N/A' ? null : typed;
+}
+
+/** Checks a new password and its confirmation; the reason is thrown as a 400 with `message` (and extra fields). */
+export function checkNewPassword(password: string, confirmation: string, extra: (m: string) => Record<string, unknown> = () => ({})): void {
+  const problem = password !== confirmation ? 'Passwords do not match.' : passwordWeakness(password);
+  if (problem) throw badRequest(problem, extra(problem));
+}
+
+/**
+ * Creates an unverified account, its member and the member's chat user document from a sign-up record.
+ * Returns the new account id. The member can sign in only after verifying the phone.
+ */
+export function createAccount(db: Db, record: unknown, now: number): { userId: number; phone: string } {
+  const body = fieldsOf(record);
+  const phone = textOf(fieldsOf(body.contactDetails), 'phone', 'Phone number', 20);
+  if (!isPhone(phone)) throw badRequest('Enter a valid phone number with its country code.');
+  const details = memberDetailsOf(body, now);
+  if (details.gender !== 'MALE' && details.gender !== 'FEMALE') throw badRequest('Gender must be MALE or FEMALE.');
+  if (details.title.trim() === '') throw badRequest('Title is required.');
+  const countryId = body.countryId;
+  const country = Number.isSafeInteger(countryId)
+    ? db.prepare('SELECT id FROM country WHERE id = ?').get(countryId)
+    : undefined;
+  if (!country) throw badRequest('Select a valid country of origin.');
+  const password = textOf(body, 'password', 'Password', 200);
+  checkNewPassword(password, textOf(body, 'confirmPassword', 'Password confirmation', 200));
+  const userName = userNameOf(body);
+
+  const columns = ['phone', 'country_id', ...MEMBER_DETAIL_COLUMNS];
+  const insertMember = db.prepare(
+    `INSERT INTO member (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+  );
+  const passwordHash = hashPassword(password);
+  try {
+    return db.transaction(() => {
+      if (db.prepare('SELECT 1 FROM user_account WHERE username = ?').get(phone)) throw badRequest(PHONE_TAKEN);
+      if (userName && db.prepare('SELECT 1 FROM user_account WHERE user_name = ? COLLATE NOCASE').get(userName)) {
+        throw badRequest(USER_NAME_TAKEN);
+      }
+      const memberId = Number(insertMember.run(phone, countryId, ...memberDetailValues(details)).lastInsertRowid);
+      const userId = Number(
+        db.prepare('INSERT INTO user_account (username, password_hash, member_id, verified, user_name) VALUES (?, ?, ?, 0, ?)')
+          .run(phone, passwordHash, memberId, userName).lastInsertRowid,
+      );
+      db.prepare('INSERT INTO chat_user (chat_key, member_id, full_name, email, profile_pic) VALUES (?, ?, ?, ?, ?)').run(
+        phone, memberId, `${details.firstName} ${details.surname}`, details.email, '',
+      );
+      return { userId, phone };
+    })();
+  } catch (error) {
+    // Two sign-ups racing for the same phone or user name.
+    if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+      throw badRequest(String((error as Error).message).includes('user_name') ? USER_NAME_TAKEN : PHONE_TAKEN);
+    }
+    throw error;
+  }
+}

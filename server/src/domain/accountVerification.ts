@@ -1,0 +1,28 @@
+import type { Db } from '../db/database.ts';
+import { HttpError, badRequest } from '../http/errors.ts';
+import { accountByUsername } from './members.ts';
+import { consumeCode, issueCode } from './oneTimeCodes.ts';
+import { deliver } from './outbox.ts';
+
+export const BAD_SIGNUP_OTP = 'Invalid or expired one-time password.';
+
+/** Sends a new sign-up code to an account that still waits for verification. */
+export function sendSignUpOtp(db: Db, phone: string, ttlSeconds: number, now: number): void {
+  const account = phone ? accountByUsername(db, phone) : undefined;
+  if (!account) {
+    throw new HttpError(404, 'No account is registered with this phone number.', { error: 'Not Found' });
+  }
+  if (account.verified === 1) {
+    throw new HttpError(404, 'This phone number is already verified. Proceed to login.', { error: 'Already Verified' });
+  }
+  deliver(db, phone, 'signup-otp', issueCode(db, phone, 'signup', ttlSeconds, now));
+}
+
+/** Verifies the account of a phone with its sign-up code (single use, expiring). */
+export function verifyPhoneNumber(db: Db, phone: string, otp: string, now: number): void {
+  const account = phone ? accountByUsername(db, phone) : undefined;
+  if (!account || account.verified === 1 || !otp || !consumeCode(db, phone, 'signup', otp, now)) {
+    throw badRequest(BAD_SIGNUP_OTP);
+  }
+  db.prepare('UPDATE user_account SET verified = 1 WHERE id = ?').run(account.id);
+}
