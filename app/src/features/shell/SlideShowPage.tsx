@@ -1,9 +1,119 @@
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { homeOutline } from 'ionicons/icons';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { nav } from '../../navigation/Navigator.ts';
+import { decode } from '../../platform/http/decode.ts';
+import { listScreenCall } from '../../platform/http/feedbackMappings.ts';
+import { showToast } from '../../widgets/feedback/methods.ts';
 import { ScreenFrame } from '../../widgets/ScreenFrame.tsx';
+import { slideShowAnswerSchema, type SlideModel } from './models/SlideModel.ts';
+import './SlideShowPage.css';
 
-export default function SlideShowPage() {
+// The carousel library is only fetched once there is something to show.
+const SlideCarousel = lazy(() => import('./SlideCarousel.tsx').then((m) => ({ default: m.SlideCarousel })));
+
+const toMenu = () => nav.backToRoot('Dashboard');
+
+function SlideButton({ label, onClick }: { label: string; onClick: () => void }) {
   return (
-    <ScreenFrame title="Slide show">
-      <p className="ion-padding">Coming soon.</p>
+    <IonButton className="slide-button" fill="outline" aria-label={label} onClick={onClick}>
+      {label}
+    </IonButton>
+  );
+}
+
+function Loading({ text }: { text: string }) {
+  return (
+    <div className="slide-show-loading" role="status">
+      <IonSpinner name="crescent" color="primary" aria-hidden="true" />
+      <p className="slide-show-message">{text}</p>
+    </div>
+  );
+}
+
+/** The association's slide show, the first screen a signed-in member sees. */
+export default function SlideShowPage() {
+  // "started" hides the error body for the one frame before the first load begins.
+  const [started, setStarted] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  const [empty, setEmpty] = useState(false);
+  const [slides, setSlides] = useState<readonly SlideModel[] | null>(null);
+  const mounted = useRef(true);
+
+  const load = useCallback(async () => {
+    setStarted(true);
+    setLoading(true);
+    await listScreenCall(
+      { method: 'GET', path: 'slideshow/slideshow-image/all', headers: 'bearer' },
+      (answer) => {
+        const { content } = decode(slideShowAnswerSchema, answer.text);
+        if (!mounted.current) return;
+        setLoading(false);
+        setLoaded(true);
+        setSlides(content);
+        if (content.length === 0) {
+          showToast('No images have been uploaded yet.');
+          setEmpty(true);
+        } else setEmpty(false);
+      },
+      {
+        onException: () => {
+          setLoading(false);
+          setLoaded(false);
+        },
+      },
+    );
+    if (mounted.current) setLoading(false);
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    const timer = setTimeout(() => void load(), 0);
+    return () => {
+      mounted.current = false;
+      clearTimeout(timer);
+    };
+  }, [load]);
+
+  let body;
+  if (loading || !started) body = <Loading text="Loading images..." />;
+  else if (empty) {
+    body = (
+      <>
+        <p className="slide-show-message">No slide show images uploaded yet.</p>
+        <SlideButton label="Proceed to menu" onClick={toMenu} />
+      </>
+    );
+  } else if (loaded && slides) {
+    body = (
+      <>
+        <Suspense fallback={<Loading text="Loading images..." />}>
+          <SlideCarousel slides={slides} />
+        </Suspense>
+        <SlideButton label="Proceed to menu" onClick={toMenu} />
+      </>
+    );
+  } else {
+    body = (
+      <>
+        <p className="slide-show-message error">An error occurred please try again.</p>
+        <SlideButton label="Retry" onClick={() => void load()} />
+      </>
+    );
+  }
+
+  return (
+    <ScreenFrame
+      title="Slide show"
+      back={nav.stack.length > 1}
+      end={
+        <IonButton aria-label="Home" onClick={toMenu}>
+          <IonIcon slot="icon-only" icon={homeOutline} aria-hidden="true" />
+        </IonButton>
+      }
+    >
+      <div className="slide-show">{body}</div>
     </ScreenFrame>
   );
 }

@@ -1,0 +1,73 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { useShared } from '../../MyApp.tsx';
+import { nav } from '../../navigation/Navigator.ts';
+import { useIsShown } from '../../navigation/ScreenContext.ts';
+import { ElevatedFullWidthButton } from '../../widgets/ElevatedFullWidthButton.tsx';
+import { showToastGrey } from '../../widgets/feedback/methods.ts';
+import { MyTextField } from '../../widgets/MyTextField.tsx';
+import { PhoneField } from '../../widgets/phoneField/PhoneField.tsx';
+import { authUser } from './SignInFormActions.ts';
+import { UserAuthViewModel } from './UserAuthViewModel.ts';
+import './SignInForm.css';
+
+/** Phone with country picker, password with an eye toggle, the recovery link and "Continue". */
+export function SignInForm() {
+  useShared(UserAuthViewModel);
+  const isShown = useIsShown();
+  const [phone, setPhone] = useState('');
+  const [phoneInput, setPhoneInput] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordHidden, setPasswordHidden] = useState(true);
+
+  const onContinue = () => {
+    // Nothing is trimmed: the password goes out exactly as typed.
+    if (phoneInput === '' || password === '') {
+      showToastGrey('Enter all fields!');
+      return;
+    }
+    void authUser(phone, password, isShown);
+  };
+
+  const eyeLabel = passwordHidden ? 'Show password' : 'Hide password';
+  return (
+    <div className="sign-in-form">
+      <img className="sign-in-logo" src="/images/quorvel_logo.svg" alt="QUORVEL logo" width={300} height={300} />
+      <PhoneField
+        label="Phone Number"
+        onChange={(full, national) => {
+          setPhone(full);
+          setPhoneInput(national);
+        }}
+      />
+      <div className="sign-in-password">
+        <MyTextField
+          label="Password"
+          placeholder="Password"
+          value={password}
+          onChange={setPassword}
+          type={passwordHidden ? 'password' : 'text'}
+          end={
+            <IonButton slot="end" fill="clear" aria-label={eyeLabel} onClick={() => setPasswordHidden((h) => !h)}>
+              <IonIcon slot="icon-only" icon={passwordHidden ? eyeOffOutline : eyeOutline} aria-hidden="true" />
+            </IonButton>
+          }
+        />
+      </div>
+      <a
+        className="sign-in-forgot"
+        href="#forgot-password"
+        onClick={(event) => {
+          event.preventDefault();
+          nav.push('ForgotPassword');
+        }}
+      >
+        Forgot Password?
+      </a>
+      <div className="sign-in-continue">
+        <ElevatedFullWidthButton label="Continue" onClick={onContinue} />
+      </div>
+    </div>
+  );
+}
