@@ -1,16 +1,62 @@
+import { useRef, useState } from 'react';
 import { ScreenFrame } from '../ScreenFrame.tsx';
-import { settings } from '../../config/settings.ts';
+import { isBlockedAddress } from './blockedAddress.ts';
 
-/** A web page inside the app; addresses under the blocked prefix are refused. */
-export default function InAppWebView({ url, title }: { url: string; title: string }) {
-  const blocked = url.startsWith(settings.blockedUrlPrefix);
+export interface InAppWebViewProps {
+  url: string;
+  title: string;
+  /** Told the address of each page the frame shows, where the browser lets us read it. */
+  onNavigate?: (url: string) => void;
+}
+
+/**
+ * A web page inside the app, in an embedded frame (browser and native web view alike: an in-app
+ * browser plugin cannot refuse addresses). Addresses under the blocked prefix are refused: the first
+ * address, links clicked inside a page we may read, and any page the frame lands on.
+ */
+export default function InAppWebView({ url, title, onNavigate }: InAppWebViewProps) {
+  const [blocked, setBlocked] = useState(() => isBlockedAddress(url));
+  const frame = useRef<HTMLIFrameElement>(null);
+
+  const onLoad = () => {
+    let doc: Document | null = null;
+    let current: string | null = null;
+    try {
+      doc = frame.current?.contentDocument ?? null;
+      current = frame.current?.contentWindow?.location.href ?? null;
+    } catch {
+      // another origin: nothing to observe
+    }
+    if (current && isBlockedAddress(current)) {
+      setBlocked(true);
+      return;
+    }
+    if (current && current !== 'about:blank') onNavigate?.(current);
+    doc?.addEventListener(
+      'click',
+      (event) => {
+        const link = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
+        if (link && isBlockedAddress(link.href)) event.preventDefault();
+      },
+      true,
+    );
+  };
+
   return (
     <ScreenFrame title={title}>
       <div style={{ padding: 8, height: '100%', boxSizing: 'border-box' }}>
         {blocked ? (
-          <p>This address cannot be opened in the app.</p>
+          <p role="alert">This address cannot be opened in the app.</p>
         ) : (
-          <iframe title={title} src={url} style={{ border: 'none', width: '100%', height: '100%' }} />
+          <iframe
+            ref={frame}
+            title={title}
+            src={url}
+            onLoad={onLoad}
+            sandbox="allow-scripts allow-forms allow-same-origin allow-popups"
+            referrerPolicy="no-referrer"
+            style={{ border: 'none', width: '100%', height: '100%' }}
+          />
         )}
       </div>
     </ScreenFrame>
