@@ -1,6 +1,75 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../http/context.ts';
+import { bearerAuth, callerOf } from '../http/auth.ts';
+import { badRequest, forbidden } from '../http/errors.ts';
+import { pageEnvelope, pageRequest } from '../http/paging.ts';
+import { initiationAnswer, paymentByReference, settleIfDue } from '../domain/payments.ts';
+import { initiateBuyNow, initiateRegistrationPayment } from '../domain/paymentsEvents.ts';
+import { paymentHistory } from '../domain/paymentsHistory.ts';
+import { answerSecureCode, secureCodePage } from '../domain/payments3ds.ts';
 
-export async function paymentsRoutes(_api: FastifyInstance, _ctx: ServerContext): Promise<void> {
-  // Routes of this area are registered here.
+const bodyOf = (request: FastifyRequest): Record<string, unknown> => {
+  const body = request.body;
+  if (!body || typeof body !== 'object' || Array.isArray(body)) throw badRequest('The request body must be a JSON object.');
+  return body as Record<string, unknown>;
+};
+
+export async function paymentsRoutes(api: FastifyInstance, ctx: ServerContext): Promise<void> {
+  const { db, settings } = ctx;
+  const auth = { preHandler: bearerAuth(ctx) };
+  const originOf = (request: FastifyRequest) => settings.publicOrigin || `${request.protocol}://${request.host}`;
+
+  api.get('/payment-method/active-payment-methods', auth, async () => {
+    const methods = db.prepare('SELECT id, name, kind FROM payment_method WHERE active = 1 ORDER BY id').all() as
+      Array<{ id: number; name: string; kind: string }>;
+    const content = methods.map((m) => ({ id: m.id, name: m.name, type: m.kind, active: true }));
+    return pageEnvelope(content, 0, Math.max(content.length, 1), content.length);
+  });
+
+  api.post('/events/pay', auth, async (request) => {
+    const payment = initiateRegistrationPayment(db, callerOf(request).memberId, bodyOf(request), ctx.now(), settings.paymentSettleDelayMs);
+    return initiationAnswer(payment, originOf(request));
+  });
+
+  api.post('/events/event-pay', auth, async (request) => {
+    const payment = initiateBuyNow(db, callerOf(request).memberId, bodyOf(request), ctx.now(), settings.paymentSettleDelayMs);
+    return initiationAnswer(payment, originOf(request));
+  });
+
+  api.get('/payment/check-payment/:reference', auth, async (request) => {
+    const { reference } = request.params as { reference: string };
+    const found = paymentByReference(db, reference);
+    // Someone else's reference is answered as unknown.
+    if (!found || found.member_id !== callerOf(request).memberId) throw badRequest('Unknown payment reference.');
+    const payment = settleIfDue(db, found, ctx.now());
+    return { status: payment.status, paymentReference: payment.reference, amount: payment.amount };
+  });
+
+  api.get('/payment/user', auth, async (request) => {
+    const caller = callerOf(request);
+    const query = request.query as Record<string, unknown>;
+    // A "+" sent unencoded arrives as a blank.
+    const name = typeof query.name === 'string' ? query.name.replace(/^ /, '+') : caller.username;
+    if (name !== caller.username) throw forbidden('You can only see your own payments.');
+    const paymentType = typeof query.paymentType === 'string' ? query.paymentType : '';
+    return paymentHistory(db, caller.memberId, paymentType, pageRequest(query, 100), ctx.now());
+  });
+
+  // The card issuer's 3-D Secure page, opened in the app's web view; the reference is unguessable.
+  const htmlHeaders = {
+    'Cache-Control': 'no-store',
+    'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
+    'Referrer-Policy': 'no-referrer',
+  };
+  api.get('/payments/3ds/:reference', async (request, reply) => {
+    const { reference } = request.params as { reference: string };
+    const page = secureCodePage(db, reference, ctx.now());
+    return reply.code(page.status).headers(htmlHeaders).type('text/html; charset=utf-8').send(page.html);
+  });
+  api.post('/payments/3ds/:reference', async (request, reply) => {
+    const { reference } = request.params as { reference: string };
+    const action = (request.body as Record<string, unknown> | undefined)?.action;
+    const page = answerSecureCode(db, reference, action, ctx.now());
+    return reply.code(page.status).headers(htmlHeaders).type('text/html; charset=utf-8').send(page.html);
+  });
 }

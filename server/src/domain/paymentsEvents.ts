@@ -1,0 +1,98 @@
+import type { Db } from '../db/database.ts';
+import { badRequest, forbidden, idParam } from '../http/errors.ts';
+import { registrationById, registrationTotal } from './delegates.ts';
+import {
+  createPayment, instrumentOf, isOpen, onPaid, settleDueForMember, type PaymentRow,
+} from './payments.ts';
+
+interface EventRow {
+  id: number;
+  name: string;
+  reg_fee: number;
+}
+
+const eventById = (db: Db, id: number) =>
+  db.prepare('SELECT id, name, reg_fee FROM event WHERE id = ?').get(id) as EventRow | undefined;
+
+/** A member pays an event once, and one payment for it may be under way at a time. */
+function assertEventPayable(db: Db, memberId: number, eventId: number, now: number): void {
+  const paid = db.prepare('SELECT 1 FROM delegate WHERE member_id = ? AND event_id = ? AND paid = 1').get(memberId, eventId);
+  if (paid) throw badRequest('You have already paid for this event.');
+  settleDueForMember(db, memberId, now);
+  const pending = db
+    .prepare("SELECT * FROM payment WHERE member_id = ? AND event_id = ? AND payment_type = 'EVENT' AND status = 'PENDING'")
+    .all(memberId, eventId) as PaymentRow[];
+  if (pending.some((p) => isOpen(p, now))) {
+    throw badRequest('A payment for this event is already in progress. Wait for it to finish, then check your payment history.');
+  }
+}
+
+/** Pays a registration in the member's event cart; the amount is the registration's own total. */
+export function initiateRegistrationPayment(
+  db: Db, memberId: number, body: Record<string, unknown>, now: number, settleDelayMs: number,
+): PaymentRow {
+  const delegateId = idParam(body.delegateId, 'delegateId');
+  return db.transaction(() => {
+    const registration = registrationById(db, delegateId);
+    if (!registration || registration.member_id !== memberId) throw badRequest('We could not find this registration in your cart.');
+    if (registration.paid === 1) throw badRequest('This registration has already been paid.');
+    assertEventPayable(db, memberId, registration.event_id, now);
+    const instrument = instrumentOf(db, body, now);
+    const event = eventById(db, registration.event_id)!;
+    return createPayment(db, {
+      memberId, type: 'EVENT', targetId: delegateId, eventId: event.id,
+      amount: registrationTotal(db, delegateId) ?? event.reg_fee, paymentFor: `Event: ${event.name}`, instrument,
+    }, now, settleDelayMs);
+  })();
+}
+
+function activityIds(value: unknown, eventId: number, db: Db): number[] {
+  if (!Array.isArray(value)) throw badRequest('activities must be a list of activity ids.');
+  const ids = value.map((v) => idParam(v, 'activities'));
+  if (new Set(ids).size !== ids.length) throw badRequest('An activity is listed twice.');
+  const known = db.prepare('SELECT 1 FROM activity WHERE id = ? AND event_id = ?');
+  for (const id of ids) if (!known.get(id, eventId)) throw badRequest('An activity does not belong to this event.');
+  return ids;
+}
+
+/** Buys an event and its chosen activities at once; the registration is made when it is paid. */
+export function initiateBuyNow(
+  db: Db, memberId: number, body: Record<string, unknown>, now: number, settleDelayMs: number,
+): PaymentRow {
+  if (idParam(body.memberId, 'memberId') !== memberId) throw forbidden('You can only pay for yourself.');
+  const eventId = idParam(body.eventId, 'eventId');
+  return db.transaction(() => {
+    const event = eventById(db, eventId);
+    if (!event) throw badRequest('This event does not exist.');
+    const activities = activityIds(body.activities, eventId, db);
+    assertEventPayable(db, memberId, eventId, now);
+    const instrument = instrumentOf(db, body, now);
+    const costOf = db.prepare('SELECT COALESCE(cost, 0) FROM activity WHERE id = ?').pluck();
+    const amount = activities.reduce((sum, id) => sum + (costOf.get(id) as number), event.reg_fee);
+    const payment = createPayment(db, {
+      memberId, type: 'EVENT', targetId: null, eventId, amount, paymentFor: `Event: ${event.name}`, instrument,
+    }, now, settleDelayMs);
+    const keep = db.prepare('INSERT INTO payment_activity (payment_id, activity_id, position) VALUES (?, ?, ?)');
+    activities.forEach((id, position) => keep.run(payment.id, id, position));
+    return payment;
+  })();
+}
+
+// A paid event payment marks its registration paid (or, for buy-now, creates it paid) and admits
+// the member to the event's chat room.
+onPaid('EVENT', (db, payment) => {
+  if (payment.event_id === null) return;
+  if (payment.target_id !== null) {
+    db.prepare('UPDATE delegate SET paid = 1 WHERE id = ?').run(payment.target_id);
+  } else {
+    const delegateId = Number(
+      db.prepare('INSERT INTO delegate (member_id, event_id, paid) VALUES (?, ?, 1)').run(payment.member_id, payment.event_id).lastInsertRowid,
+    );
+    db.prepare(
+      `INSERT INTO delegate_activity (delegate_id, activity_id)
+       SELECT ?, activity_id FROM payment_activity WHERE payment_id = ? ORDER BY position`,
+    ).run(delegateId, payment.id);
+    db.prepare('UPDATE payment SET target_id = ? WHERE id = ?').run(delegateId, payment.id);
+  }
+  db.prepare('INSERT OR IGNORE INTO event_room_member (event_id, member_id) VALUES (?, ?)').run(payment.event_id, payment.member_id);
+});
