@@ -67,6 +67,8 @@ export class SessionStore {
   /** Clears every key in both stores. */
   async clearAll(): Promise<void> {
     this.cache.clear();
+    // A write still on its way would otherwise land after the clear and bring a value back.
+    await this.pending;
     await Promise.all([this.plain.clear(), this.secure.clear()]);
   }
 
