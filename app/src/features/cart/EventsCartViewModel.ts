@@ -1,9 +1,149 @@
 import { Observable } from '../../state/Observable.ts';
 import type { MemberScoped } from '../../state/MemberScoped.ts';
+import { OnError, type Result } from '../../platform/http/results.ts';
+import { EventsCartServices } from './EventsCartServices.ts';
+import type { Content, EventCartModel } from './models/EventCartModel.ts';
 
-/** The member's event cart (delegate registrations). */
+type Service = Pick<EventsCartServices, 'getEventsCart' | 'removeEventFromCart' | 'removeFromCart'>;
+
+/** The member's event cart (delegate registrations), the opened entry and its running total. */
 export class EventsCartViewModel extends Observable implements MemberScoped {
+  loading = false;
+  cartItems: Content[] = [];
+  onError: OnError | null = null;
+  selectedCartItem: Content | null = null;
+  total: number | null = null;
+  removeActivityResult: string | null = null;
+  removingActivity = false;
+  removeEventResult: string | null = null;
+  /** Bumped by `reset`, so that an answer to a request made before it is dropped. */
+  private generation = 0;
+
+  constructor(private readonly service: Service = new EventsCartServices()) {
+    super();
+  }
+
+  /** Runs a call and hands its result on only if no sign-out happened meanwhile. */
+  private async current<T>(call: Promise<Result<T>>, apply: (result: Result<T>) => void): Promise<void> {
+    const generation = this.generation;
+    const result = await call;
+    if (generation === this.generation) apply(result);
+  }
+
+  private failed(result: { code: number; message: unknown }): void {
+    this.onError = new OnError(result.code, result.message);
+  }
+
+  async getEventsCart(): Promise<void> {
+    this.setLoading(true);
+    await this.current(this.service.getEventsCart(), (r) => (r.kind === 'success' ? this.setEventsCartModel(r.response) : this.failed(r)));
+    this.setLoading(false);
+  }
+
+  setLoading(flag: boolean): void {
+    this.loading = flag;
+    this.notify();
+  }
+
+  setEventsCartModel(model: EventCartModel): void {
+    this.cartItems = model.content ?? [];
+    this.onError = null;
+    this.notify();
+  }
+
+  setInitialTotal(entry: Content): void {
+    this.total = entry.totalCost ?? 0;
+  }
+
+  addToTotal(amount: number): void {
+    this.total = (this.total ?? 0) + amount;
+  }
+
+  subToTotal(amount: number): void {
+    this.total = (this.total ?? 0) - amount;
+  }
+
+  /** The member opens an entry: it becomes the selected one, its total the running total. */
+  openEntry(entry: Content): void {
+    this.selectedCartItem = entry;
+    this.setInitialTotal(entry);
+    this.notify();
+  }
+
+  async removeEventFromCart(id: number): Promise<void> {
+    this.setDeletingEventFromCart(true);
+    await this.current(this.service.removeEventFromCart(id), (r) => (r.kind === 'success' ? this.setRemoveEventResult() : this.failed(r)));
+    this.setDeletingEventFromCart(false);
+  }
+
+  setDeletingEventFromCart(_flag: boolean): void {
+    this.notify();
+  }
+
+  setRemoveEventResult(): void {
+    this.removeEventResult = 'Successfully removed event.';
+    this.onError = null;
+  }
+
+  async removeFromCart(id: number, activityId: number): Promise<void> {
+    this.setRemovingActivity(true);
+    await this.current(this.service.removeFromCart(id, activityId), (r) =>
+      r.kind === 'success' ? this.setRemoveActivityResult() : this.failed(r));
+    this.setRemovingActivity(false);
+  }
+
+  setRemovingActivity(flag: boolean): void {
+    this.removingActivity = flag;
+    this.notify();
+  }
+
+  setRemoveActivityResult(): void {
+    this.removeActivityResult = 'Successfully removed activity.';
+    this.onError = null;
+  }
+
+  resetValues(): void {
+    this.removeEventResult = null;
+    this.removeActivityResult = null;
+    this.notify();
+  }
+
+  /** Takes a removed registration out of the list, where it was; the cart is not fetched again. */
+  dropEntry(entry: Content): void {
+    const index = this.cartItems.indexOf(entry);
+    if (index >= 0) this.cartItems = this.cartItems.filter((_, i) => i !== index);
+    this.notify();
+  }
+
+  /**
+   * Takes a removed activity out of the selected entry and lowers the total by its cost. The list
+   * holds the same entry, so its card shows the shorter count too.
+   */
+  dropActivity(entry: Content, activityIndex: number): void {
+    const activity = entry.activities?.[activityIndex];
+    if (!activity) return;
+    this.subToTotal(activity.cost ?? 0);
+    const updated: Content = { ...entry, activities: entry.activities!.filter((_, i) => i !== activityIndex) };
+    this.cartItems = this.cartItems.map((c) => (c === entry ? updated : c));
+    if (this.selectedCartItem === entry) this.selectedCartItem = updated;
+    this.notify();
+  }
+
+  /** Tells the screens to redraw after silent changes. */
+  changed(): void {
+    this.notify();
+  }
+
   reset(): void {
+    this.generation++;
+    this.loading = false;
+    this.cartItems = [];
+    this.onError = null;
+    this.selectedCartItem = null;
+    this.total = null;
+    this.removeActivityResult = null;
+    this.removingActivity = false;
+    this.removeEventResult = null;
     this.notify();
   }
 }

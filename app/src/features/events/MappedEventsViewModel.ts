@@ -1,9 +1,176 @@
 import { Observable } from '../../state/Observable.ts';
 import type { MemberScoped } from '../../state/MemberScoped.ts';
+import { OnError } from '../../platform/http/results.ts';
+import { Pager } from '../../widgets/paging/Pager.ts';
+import { EventServices } from './EventServices.ts';
+import type { Content, MappedEventModel } from './models/MappedEventModel.ts';
+import type { ActivityCheckModel } from './models/ActivityCheckModel.ts';
 
-/** The paged event catalogue, the opened event and its ticked activities. */
+type Service = Pick<EventServices, 'getEventsAll' | 'addToCart'>;
+
+/** The paged event catalogue, the opened event, its ticked activities and the running total. */
 export class MappedEventsViewModel extends Observable implements MemberScoped {
-  reset(): void {
+  readonly pager: Pager<Content>;
+  selectedEvent: Content | null = null;
+  total: number | null = null;
+  addingToCart = false;
+  addToCartMessage: string | null = null;
+  activityList: ActivityCheckModel[] = [];
+  selectedActivities: ActivityCheckModel[] = [];
+
+  constructor(private readonly service: Service = new EventServices()) {
+    super();
+    this.pager = new Pager((page) => this.service.getEventsAll(page), () => this.notify());
+  }
+
+  get loading(): boolean {
+    return this.pager.loading;
+  }
+  get eventsList(): readonly Content[] {
+    return this.pager.items;
+  }
+  /** Failure of the last first-page fetch or add to cart. */
+  get onError(): OnError | null {
+    return this.pager.onError;
+  }
+  get pageNumber(): number {
+    return this.pager.pageNumber;
+  }
+  get pageSize(): number {
+    return this.pager.pageSize;
+  }
+  get loadMore(): boolean {
+    return this.pager.loadMore;
+  }
+  get failedLoadingMore(): boolean {
+    return this.pager.failedLoadingMore;
+  }
+  get allLoaded(): boolean {
+    return this.pager.allLoaded;
+  }
+  get isRetry(): boolean {
+    return this.pager.isRetry;
+  }
+
+  getAllEvents(initial: boolean): Promise<void> {
+    return this.pager.fetch(initial);
+  }
+  setLoading(flag: boolean): void {
+    this.pager.setLoading(flag);
+  }
+  setEventsModel(model: MappedEventModel): void {
+    this.pager.setFirstPage(model);
+  }
+  setMoreEventsModel(model: MappedEventModel): void {
+    this.pager.setMorePage(model);
+  }
+  setLoadMore(flag: boolean): void {
+    this.pager.setLoadMore(flag);
+  }
+  setIsRetry(flag: boolean): void {
+    this.pager.setIsRetry(flag);
+  }
+  setFailedLoadingMore(): void {
+    this.pager.setFailedLoadingMore();
+  }
+  setAllLoaded(): void {
+    this.pager.setAllLoaded();
+  }
+  setPageNumber(): void {
+    this.pager.setPageNumber();
+  }
+  changePageNumber(): void {
+    this.pager.changePageNumber();
+  }
+
+  /** The member opens an event: select it, list its activities unticked, start the total at the fee. */
+  openEvent(entry: Content): void {
+    this.selectedEvent = entry;
+    this.setSelectedActivityList(entry);
+    this.setInitialTotal(entry);
+    this.resetSelectedActivities();
     this.notify();
+  }
+
+  setSelectedActivityList(entry: Content): void {
+    this.activityList = (entry.activities ?? []).map((a) => ({
+      id: a.id ?? null,
+      name: a.name ?? '',
+      description: a.description ?? '',
+      cost: a.cost ?? 0.0,
+      isChecked: false,
+    }));
+  }
+
+  setInitialTotal(entry: Content): void {
+    this.total = entry.event?.regFee ?? 0;
+  }
+
+  resetSelectedActivities(): void {
+    this.selectedActivities = [];
+  }
+
+  addToTotal(amount: number): void {
+    this.total = (this.total ?? 0) + amount;
+  }
+
+  subToTotal(amount: number): void {
+    this.total = (this.total ?? 0) - amount;
+  }
+
+  /** Ticks or unticks the activity at `index`; unticking drops every ticked row of that name. */
+  tickActivity(index: number): void {
+    const row = this.activityList[index];
+    if (!row) return;
+    const flipped = { ...row, isChecked: !row.isChecked };
+    this.activityList = this.activityList.map((r, i) => (i === index ? flipped : r));
+    if (flipped.isChecked) {
+      this.selectedActivities = [...this.selectedActivities, flipped];
+      this.addToTotal(flipped.cost);
+    } else {
+      this.selectedActivities = this.selectedActivities.filter((r) => r.name !== flipped.name);
+      this.subToTotal(flipped.cost);
+    }
+    this.notify();
+  }
+
+  async addToCart(eventId: number | null | undefined, selectedActivities: readonly ActivityCheckModel[]): Promise<void> {
+    this.setAddingToCart(true);
+    const result = await this.service.addToCart(eventId, selectedActivities);
+    if (result.kind === 'success') this.setAddToCartResult();
+    else this.pager.onError = new OnError(result.code, result.message);
+    this.setAddingToCart(false);
+  }
+
+  setAddingToCart(flag: boolean): void {
+    this.addingToCart = flag;
+    this.notify();
+  }
+
+  setAddToCartResult(): void {
+    this.addToCartMessage = 'Successfully added cart items.';
+  }
+
+  resetAddingToCartMessage(): void {
+    this.addToCartMessage = null;
+  }
+
+  resetOnError(): void {
+    this.pager.onError = null;
+  }
+
+  /** Tells the screens to redraw after a series of silent changes. */
+  changed(): void {
+    this.notify();
+  }
+
+  reset(): void {
+    this.selectedEvent = null;
+    this.total = null;
+    this.addingToCart = false;
+    this.addToCartMessage = null;
+    this.activityList = [];
+    this.selectedActivities = [];
+    this.pager.reset();
   }
 }

@@ -1,0 +1,9 @@
+/**
+ * An amount in its shortest form that still has a fractional part: 100 → "100.0", 12.5 → "12.5".
+ * Very large or small values keep the exponent form ("1e+21"). A missing amount shows as nothing.
+ */
+export function formatAmount(value: number | null | undefined): string {
+  if (value === null || value === undefined) return '';
+  const text = String(value);
+  return Number.isFinite(value) && /^-?\d+$/.test(text) ? `${text}.0` : text;
+}
