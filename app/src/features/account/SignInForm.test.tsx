@@ -1,0 +1,57 @@
+import { render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { SharedObjects, SharedObjectsProvider } from '../../MyApp.tsx';
+import { nav } from '../../navigation/Navigator.ts';
+import { ScreenContext } from '../../navigation/ScreenContext.ts';
+import { noDocumentDatabase } from '../../platform/documentDatabase/DocumentDatabase.ts';
+import { noFileStorage } from '../../platform/fileStorage/FileStorage.ts';
+import { session } from '../../platform/session/index.ts';
+import { MemoryStore } from '../../platform/storage/KeyValueStore.ts';
+import { probeFeedback } from '../../platform/testing/feedbackProbe.ts';
+import { restoreHttpClient, useFakeHttp } from '../../platform/testing/fakeHttpClient.ts';
+import { findButton } from '../../platform/testing/ionQueries.ts';
+import { SignInForm } from './SignInForm.tsx';
+
+const shared = new SharedObjects({ preferenceStore: new MemoryStore(), documentDatabase: noDocumentDatabase, fileStorage: noFileStorage });
+
+function showForm() {
+  nav.replaceAll('SignInPage');
+  render(
+    <SharedObjectsProvider shared={shared}>
+      <ScreenContext.Provider value={nav.top!.id}>
+        <SignInForm />
+      </ScreenContext.Provider>
+    </SharedObjectsProvider>,
+  );
+}
+
+describe('SignInForm', () => {
+  afterEach(async () => {
+    restoreHttpClient();
+    await session.clearAll();
+  });
+
+  // Typing into Ionic inputs is not seen under happy-dom; the end-to-end tests cover filled fields.
+  it('with empty fields only says "Enter all fields!" and sends nothing', async () => {
+    const fake = useFakeHttp();
+    const probe = probeFeedback();
+    showForm();
+    (await findButton('Continue')).click();
+    probe.stop();
+    expect(probe.events).toEqual([{ type: 'toast', kind: 'grey', text: 'Enter all fields!' }]);
+    expect(fake.requests).toHaveLength(0);
+  });
+
+  it('names the eye button after what it does next', async () => {
+    showForm();
+    (await findButton('Show password')).click();
+    (await findButton('Hide password')).click();
+    await findButton('Show password');
+  });
+
+  it('opens password recovery from the link', async () => {
+    showForm();
+    (await screen.findByRole('link', { name: 'Forgot Password?' })).click();
+    expect(nav.stack.map((e) => e.screen)).toEqual(['SignInPage', 'ForgotPassword']);
+  });
+});

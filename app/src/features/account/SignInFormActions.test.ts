@@ -1,0 +1,107 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settings } from '../../config/settings.ts';
+import { nav } from '../../navigation/Navigator.ts';
+import { HttpProtocolException, RequestTimeoutError } from '../../platform/http/errors.ts';
+import { session } from '../../platform/session/index.ts';
+import { SESSION_KEYS as K } from '../../platform/session/keys.ts';
+import { probeFeedback } from '../../platform/testing/feedbackProbe.ts';
+import { json, restoreHttpClient, useFakeHttp, type FakeReply } from '../../platform/testing/fakeHttpClient.ts';
+import { authUser } from './SignInFormActions.ts';
+
+const PHONE = '+263771000001';
+const GENERIC = 'Unexpected error happened.Please contact your admins.';
+const ALL_KEYS_IN_ORDER = [
+  'access_token', 'token_type', 'refresh_token', 'login_phone', 'user_id', 'member_id',
+  'member_name', 'member_surname', 'member_email', 'member_phone', 'isLogged',
+];
+
+function tokenAnswer() {
+  return {
+    access_token: 'acc', token_type: 'bearer', refresh_token: 'ref', expires_in: 3600,
+    user: { id: 5, member: { id: 9, firstName: 'Ann', surname: 'Moyo', contactDetails: { email: 'ann@example.org', phone: '+263771000001' } } },
+  };
+}
+const without = (drop: (a: ReturnType<typeof tokenAnswer>) => void) => {
+  const a = tokenAnswer();
+  drop(a);
+  return a;
+};
+
+describe('authUser', () => {
+  let written: string[];
+  beforeEach(() => {
+    nav.replaceAll('SignInPage');
+    written = [];
+    const set = session.set.bind(session);
+    vi.spyOn(session, 'set').mockImplementation((key, value) => {
+      written.push(key);
+      return set(key, value);
+    });
+  });
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    restoreHttpClient();
+    await session.clearAll();
+  });
+
+  it.each<[string, FakeReply, { keys: string[]; toast?: string; top: string }]>([
+    ['200 stores every value in order, then opens the slide show', json(200, tokenAnswer()), { keys: ALL_KEYS_IN_ORDER, top: 'SlideShowPage' }],
+    ['200 without a surname stops there, without the flag', json(200, without((a) => delete (a.user.member as Partial<typeof a.user.member>).surname)),
+      { keys: ALL_KEYS_IN_ORDER.slice(0, 7), toast: GENERIC, top: 'SignInPage' }],
+    ['200 with a null access token stores nothing', json(200, { ...tokenAnswer(), access_token: null }), { keys: [], toast: GENERIC, top: 'SignInPage' }],
+    ['200 with a text member id', json(200, without((a) => ((a.user.member as { id: unknown }).id = '9'))),
+      { keys: ALL_KEYS_IN_ORDER.slice(0, 5), toast: GENERIC, top: 'SignInPage' }],
+    ['202 stores the login phone and asks for the OTP', json(202, { message: 'sent' }), { keys: ['login_phone'], toast: 'Verify with OTP', top: 'VerifyLoginOTP' }],
+    ['400 shows the description on a second line', json(400, { error: 'invalid_grant', error_description: 'Bad credentials' }),
+      { keys: [], toast: 'Wrong credentials supplied, Please check your details\nBad credentials', top: 'SignInPage' }],
+    ['401 (wrong client) shows the description', json(401, { error_description: 'Bad client credentials' }), { keys: [], toast: 'Bad client credentials', top: 'SignInPage' }],
+    ['429 (throttled) shows the description', json(429, { error_description: 'Too many failed attempts.' }), { keys: [], toast: 'Too many failed attempts.', top: 'SignInPage' }],
+    ['500 with an HTML body', { status: 500, text: '<html>Server Error</html>' }, { keys: [], toast: GENERIC, top: 'SignInPage' }],
+    ['400 without a description', json(400, { message: 'x' }), { keys: [], toast: GENERIC, top: 'SignInPage' }],
+    ['a dropped connection', new HttpProtocolException(), { keys: [], toast: 'Check your internet connection!', top: 'SignInPage' }],
+    ['the request time-out', new RequestTimeoutError(), { keys: [], toast: GENERIC, top: 'SignInPage' }],
+  ])('%s', async (_name, reply, expected) => {
+    useFakeHttp(reply);
+    const probe = probeFeedback();
+    await authUser(PHONE, 'Member#2026', () => true);
+    probe.stop();
+    expect(written).toEqual(expected.keys);
+    expect(nav.top?.screen).toBe(expected.top);
+    // The dialog is up during the call and gone before any feedback.
+    expect(probe.events).toEqual([
+      { type: 'progress', message: 'Signing in...' },
+      { type: 'progressHidden' },
+      ...(expected.toast ? [{ type: 'toast', kind: 'grey', text: expected.toast }] : []),
+    ]);
+    if (expected.keys.includes('isLogged')) {
+      expect(session.getBool(K.isLogged)).toBe(true);
+      expect(session.getString(K.loginPhone)).toBe(PHONE);
+      expect(session.getInt(K.memberId)).toBe(9);
+    } else expect(session.getBool(K.isLogged)).toBeNull();
+  });
+
+  it('sends the four form fields in order with the password exactly as typed', async () => {
+    const fake = useFakeHttp(json(202, {}));
+    const probe = probeFeedback();
+    await authUser(PHONE, '  pass word ', () => true);
+    probe.stop();
+    const sent = fake.requests[0]!;
+    expect(sent.url).toBe(`${settings.apiBaseUrl}oauth/token?grant_type=password`);
+    expect(sent.headers).toEqual({});
+    expect([...(sent.body as URLSearchParams).entries()]).toEqual([
+      ['client_id', settings.oauthClientId],
+      ['client_secret', settings.oauthClientSecret],
+      ['username', PHONE],
+      ['password', '  pass word '],
+    ]);
+  });
+
+  it('stores but does not navigate when the form is no longer shown', async () => {
+    useFakeHttp(json(200, tokenAnswer()));
+    const probe = probeFeedback();
+    await authUser(PHONE, 'pw', () => false);
+    probe.stop();
+    expect(nav.top?.screen).toBe('SignInPage');
+    expect(session.getBool(K.isLogged)).toBe(true);
+  });
+});
