@@ -3,9 +3,9 @@ import type { Db } from '../db/database.ts';
 export type OutboxKind = 'login-otp' | 'signup-otp' | 'reset-token' | (string & {});
 
 /** "Delivers" a code by SMS or e-mail: recorded for the dev outbox, never logged. */
-export function deliver(db: Db, recipient: string, kind: OutboxKind, code: string): void {
+export function deliver(db: Db, recipient: string, kind: OutboxKind, code: string, now = Date.now()): void {
   db.prepare('INSERT INTO outbox (recipient, kind, code, at) VALUES (?, ?, ?, ?)').run(
-    recipient, kind, code, new Date().toISOString(),
+    recipient, kind, code, new Date(now).toISOString(),
   );
 }
 

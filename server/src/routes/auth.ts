@@ -44,7 +44,7 @@ export async function authRoutes(api: FastifyInstance, ctx: ServerContext): Prom
     clearFailures(db, username);
     if (account.login_otp_required === 1) {
       const code = issueCode(db, username, 'login', settings.otpTtl, now);
-      deliver(db, username, 'login-otp', code);
+      deliver(db, username, 'login-otp', code, now);
       return reply.code(202).send({ message: 'A one-time password has been sent to your phone.' });
     }
     const tokens = issueTokens(db, account.id, settings.accessTokenTtl, now);
