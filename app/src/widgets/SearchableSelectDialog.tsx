@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonModal, IonSearchbar, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonSearchbar, IonTitle, IonToolbar } from '@ionic/react';
+import { checkmark } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
 import './SearchableSelectDialog.css';
 
@@ -11,6 +12,8 @@ export interface SearchableSelectDialogProps {
   onClose: () => void;
   /** Placeholder and accessible name of the search bar. */
   searchLabel?: string;
+  /** The current choice, marked in the list. */
+  selected?: string;
 }
 
 /** Rows that contain the query, ignoring case; each keeps its index in the full list. */
@@ -21,7 +24,7 @@ export function filterItems(items: readonly string[], query: string): Array<{ in
 }
 
 /** A modal list of texts with a search bar above it. */
-export function SearchableSelectDialog({ isOpen, title, items, onSelect, onClose, searchLabel = 'Search' }: SearchableSelectDialogProps) {
+export function SearchableSelectDialog({ isOpen, title, items, onSelect, onClose, searchLabel = 'Search', selected }: SearchableSelectDialogProps) {
   const [query, setQuery] = useState('');
   const rows = useMemo(() => filterItems(items, query), [items, query]);
   return (
@@ -55,12 +58,14 @@ export function SearchableSelectDialog({ isOpen, title, items, onSelect, onClose
                 <button
                   type="button"
                   className="searchable-select-row"
+                  aria-current={row.text === selected ? 'true' : undefined}
                   onClick={() => {
                     onSelect(row.index, row.text);
                     onClose();
                   }}
                 >
                   {row.text}
+                  {row.text === selected && <IonIcon icon={checkmark} aria-hidden="true" className="searchable-select-mark" />}
                 </button>
               </li>
             ))}

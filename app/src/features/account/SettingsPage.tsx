@@ -1,6 +1,59 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { useState } from 'react';
+import { settings } from '../../config/settings.ts';
+import { useSharedObjects } from '../../MyApp.tsx';
+import { nav } from '../../navigation/Navigator.ts';
+import { useBackAction } from '../../navigation/ScreenContext.ts';
+import { exceptionText } from '../../platform/http/errors.ts';
+import { launchURL, showAlert, showToast } from '../../widgets/feedback/methods.ts';
+import { useConfirmDialog } from './common/ConfirmDialog.tsx';
+import { AboutDialog } from './settings/AboutDialog.tsx';
+import {
+  LOGOUT_INDEX, SETTINGS_ICONS, SETTINGS_SUBTITLES, SETTINGS_TITLES, SUBSCRIPTIONS_AVAILABLE, SUBSCRIPTIONS_INDEX,
+} from './settings/settingsEntries.ts';
+import { signOut } from './settings/signOut.ts';
+import './settings/SettingsPage.css';
 
+const ignoreBack = () => {};
+
+/** The Settings tab: a fixed menu of eight entries. */
 export default function SettingsPage() {
+  const shared = useSharedObjects();
+  const [aboutOpen, setAboutOpen] = useState(false);
+  const [confirmElement, ask] = useConfirmDialog();
+  useBackAction(ignoreBack);
+
+  const contactText = `Please reach our team at \nEmail : ${settings.supportEmail}`;
+
+  const run = async (index: number) => {
+    switch (index) {
+      case 0:
+        return nav.push('ProfilePage');
+      case 1:
+        return setAboutOpen(true);
+      case 2:
+        return; // the subscriptions screen is not built yet
+      case 3:
+        return nav.push('ConfirmDetails');
+      case 4:
+        return launchURL();
+      case 5:
+        return void showAlert('Contact Us', contactText);
+      case 6:
+        return void showAlert('Reach Us', `${contactText}\nSent your account deletion request there`);
+      case LOGOUT_INDEX:
+        // The confirmation closes at once; the sign-out goes on without it.
+        if (await ask('Are you sure to sign out?')) void signOut(shared);
+        return;
+      default:
+        showToast('Invalid index');
+    }
+  };
+
+  const open = (index: number) => {
+    run(index).catch((error: unknown) => void showAlert('Error', exceptionText(error)));
+  };
+
   return (
     <>
       <IonHeader>
@@ -9,7 +62,26 @@ export default function SettingsPage() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <p className="ion-padding">Coming soon.</p>
+        <ul className="settings-list">
+          {SETTINGS_TITLES.map((title, index) => {
+            const disabled = index === SUBSCRIPTIONS_INDEX && !SUBSCRIPTIONS_AVAILABLE;
+            return (
+              <li key={title} className={index === LOGOUT_INDEX ? 'settings-entry settings-logout' : 'settings-entry'}>
+                <button type="button" aria-label={title} disabled={disabled} onClick={() => open(index)}>
+                  <span className="settings-badge" aria-hidden="true">
+                    <IonIcon icon={SETTINGS_ICONS[index]} />
+                  </span>
+                  <span className="settings-texts">
+                    <span className="settings-title">{title}</span>
+                    <span className="settings-subtitle">{SETTINGS_SUBTITLES[index]}</span>
+                  </span>
+                </button>
+              </li>
+            );
+          })}
+        </ul>
+        <AboutDialog isOpen={aboutOpen} onClose={() => setAboutOpen(false)} />
+        {confirmElement}
       </IonContent>
     </>
   );

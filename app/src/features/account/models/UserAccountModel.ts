@@ -1,0 +1,111 @@
+import { z } from 'zod';
+import { opt } from '../../../platform/http/paged.ts';
+
+const text = opt(z.string());
+
+/** The answer of "user-account" / user id. Every field may be missing except the account's own phone. */
+export const userAccountSchema = z.object({
+  username: text,
+  contactDetails: z.object({ phone: z.string() }),
+  member: opt(
+    z.object({
+      firstName: text,
+      surname: text,
+      nationality: text,
+      nationalID: text,
+      title: text,
+      gender: text,
+      dateOfBirth: text,
+      contactDetails: opt(z.object({ email: text, address: text })),
+      organisationDetails: opt(z.object({ organisation: text, annualTurnOver: text, employees: text })),
+    }),
+  ),
+});
+
+export type UserAccountModel = z.infer<typeof userAccountSchema>;
+
+/** The profile form: drop-downs, date, the two fixed values and the text inputs. */
+export interface ProfileForm {
+  title: string;
+  gender: string;
+  dateOfBirth: string;
+  phone: string;
+  username: string;
+  firstName: string;
+  lastName: string;
+  nationalId: string;
+  nationality: string;
+  email: string;
+  address: string;
+  organisation: string;
+  employees: string;
+  turnover: string;
+}
+
+export const initialProfileForm: ProfileForm = {
+  title: 'Select Title',
+  gender: 'Select Gender',
+  dateOfBirth: 'Pick Date of Birth',
+  phone: '',
+  username: '',
+  firstName: '',
+  lastName: '',
+  nationalId: '',
+  nationality: '',
+  email: '',
+  address: '',
+  organisation: '',
+  employees: '',
+  turnover: '',
+};
+
+/** Fills the form from a record; a missing text becomes empty, a missing organisation name leaves the field as it was. */
+export function profileFromRecord(record: UserAccountModel, current: ProfileForm): ProfileForm {
+  const m = record.member;
+  return {
+    title: m?.title ?? '',
+    gender: m?.gender ?? '',
+    dateOfBirth: m?.dateOfBirth ?? '',
+    phone: record.contactDetails.phone,
+    username: record.username ?? '',
+    firstName: m?.firstName ?? '',
+    lastName: m?.surname ?? '',
+    nationalId: m?.nationalID ?? '',
+    nationality: m?.nationality ?? '',
+    email: m?.contactDetails?.email ?? '',
+    address: m?.contactDetails?.address ?? '',
+    organisation: m?.organisationDetails?.organisation ?? current.organisation,
+    employees: m?.organisationDetails?.employees ?? '',
+    turnover: m?.organisationDetails?.annualTurnOver ?? '',
+  };
+}
+
+/** The record "user-account/update-mobile-user" receives; keys in this order, values as typed. */
+export function updateRecord(form: ProfileForm) {
+  return {
+    contactDetails: { address: form.address, email: form.email, phone: form.phone },
+    dateOfBirth: form.dateOfBirth,
+    firstName: form.firstName,
+    gender: form.gender,
+    nationalID: form.nationalId,
+    nationality: form.nationality,
+    notificationSettings: { allowEmail: true, allowPush: true, allowSms: true },
+    organisationDetails: { annualTurnOver: form.turnover, employees: form.employees, organisation: form.organisation },
+    surname: form.lastName,
+    title: form.title,
+    username: form.username,
+  };
+}
+
+/** The update's own checks, in order: the first failure's message, or null. */
+export function profileProblem(form: ProfileForm): string | null {
+  if (form.title === 'Select Title' || form.gender === 'Select Gender' || form.dateOfBirth === 'Pick Date of Birth') {
+    return 'Select all options or pick date of birth';
+  }
+  const texts = [
+    form.firstName, form.lastName, form.nationalId, form.nationality, form.email, form.address, form.organisation,
+    form.employees, form.turnover,
+  ];
+  if (texts.some((t) => t === '')) return 'Enter all required details';
+  return null;
+}

@@ -1,0 +1,81 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { HTTP_EXCEPTION_CODE, OTHER_EXCEPTION_CODE, messageText } from '../../../platform/http/results.ts';
+import { session } from '../../../platform/session/index.ts';
+import { SESSION_KEYS } from '../../../platform/session/keys.ts';
+import { showAlert, showToast, showToastGrey } from '../../../widgets/feedback/methods.ts';
+import { isException } from '../common/accountCall.ts';
+import { initialProfileForm, profileFromRecord, profileProblem, updateRecord, type ProfileForm } from '../models/UserAccountModel.ts';
+import { ProfileServices } from './ProfileServices.ts';
+
+export interface Profile {
+  form: ProfileForm;
+  setForm: (update: (form: ProfileForm) => ProfileForm) => void;
+  /** The progress text while loading or updating, else null. */
+  loadingText: string | null;
+  loaded: boolean;
+  failed: boolean;
+  load: () => Promise<void>;
+  update: () => Promise<void>;
+}
+
+/** The signed-in member's record as an editable form: loaded on opening and on "Retry", sent back on update. */
+export function useProfile(isShown: () => boolean): Profile {
+  const [form, setFormState] = useState<ProfileForm>(initialProfileForm);
+  const [loadingText, setLoadingText] = useState<string | null>(null);
+  const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const alive = useRef(true);
+
+  const load = useCallback(async () => {
+    setLoadingText('Getting details. Please wait...');
+    const userId = session.getInt(SESSION_KEYS.userId);
+    const result = userId === null ? null : await ProfileServices.getUserAccount(userId);
+    if (!alive.current) return;
+    setLoadingText(null);
+    if (result?.kind === 'success') {
+      setLoaded(true);
+      setFormState((current) => profileFromRecord(result.response, current));
+      return;
+    }
+    setFailed(true);
+    if (result === null || isException(result)) {
+      setLoaded(false);
+      if (isShown()) void showAlert('Error', 'An unexpected error happened, if problem persists please contact your admin.');
+    } else if (result.code === 400) showToast('Bad request, contact your system admin!');
+    else if (result.code === 401) showToast('Ypu are not allowed to access this resource.');
+    else showToast('An unexpected error happened, try again');
+  }, [isShown]);
+
+  const update = useCallback(async () => {
+    const problem = profileProblem(form);
+    if (problem) {
+      showToastGrey(problem);
+      return;
+    }
+    const userId = session.getInt(SESSION_KEYS.userId);
+    if (userId === null) {
+      showToastGrey('Unexpected error happened.Please contact your admin if problem persists.');
+      return;
+    }
+    setLoadingText('Updating info. Please wait...');
+    const result = await ProfileServices.updateUserAccount(userId, updateRecord(form));
+    if (!alive.current) return;
+    setLoadingText(null);
+    if (result.kind === 'success') showToastGrey('Successfully updated your information.');
+    else if (result.code === 400) showToastGrey(typeof result.message === 'string' ? result.message : 'An error occurred trying to get(parse) data!');
+    else if (result.code === HTTP_EXCEPTION_CODE) showToastGrey('Check your internet');
+    else if (result.code === OTHER_EXCEPTION_CODE) showToastGrey(messageText(result.message));
+    else showToastGrey('Unexpected error happened');
+  }, [form]);
+
+  useEffect(() => {
+    alive.current = true;
+    const timer = setTimeout(() => void load(), 0);
+    return () => {
+      alive.current = false;
+      clearTimeout(timer);
+    };
+  }, [load]);
+
+  return { form, setForm: setFormState, loadingText, loaded, failed, load, update };
+}
