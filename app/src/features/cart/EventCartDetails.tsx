@@ -1,9 +1,94 @@
+import { IonButton, IonFooter, IonIcon, IonSpinner } from '@ionic/react';
+import { addCircleOutline } from 'ionicons/icons';
+import { useShared } from '../../MyApp.tsx';
+import { nav } from '../../navigation/Navigator.ts';
+import { exceptionText } from '../../platform/http/errors.ts';
+import { messageText } from '../../platform/http/results.ts';
+import { useObservable } from '../../state/Observable.ts';
+import { showToastGrey } from '../../widgets/feedback/methods.ts';
+import { formatAmount } from '../../widgets/format/amount.ts';
+import { HeaderTextContainer } from '../../widgets/HeaderTextContainer.tsx';
+import { RowTextContainer } from '../../widgets/RowTextContainer.tsx';
 import { ScreenFrame } from '../../widgets/ScreenFrame.tsx';
+import { ActivityRow } from '../events/ActivityRow.tsx';
+import { useConfirm } from '../events/useConfirm.ts';
+import { EventsCartViewModel } from './EventsCartViewModel.ts';
+import type { Activities } from './models/EventCartModel.ts';
+import '../events/events.css';
+import './cart.css';
 
+/** One cart entry: its activities (a tap removes one), the running total and the way to checkout. */
 export default function EventCartDetails() {
+  const vm = useObservable(useShared(EventsCartViewModel));
+  const confirm = useConfirm();
+  const entry = vm.selectedCartItem;
+  const name = entry?.eventName ?? '';
+  const total = formatAmount(vm.total);
+
+  const removeActivity = async (activity: Activities) => {
+    if (!entry || !(await confirm('Are you sure to remove this addon activity?'))) return;
+    try {
+      await vm.removeFromCart(entry.id ?? 0, activity.id ?? 0);
+      if (vm.onError) showToastGrey(messageText(vm.onError.message));
+      if (vm.removeActivityResult) {
+        showToastGrey(vm.removeActivityResult);
+        if (activity.id !== null && activity.id !== undefined) vm.dropActivity(activity.id);
+      }
+      vm.resetValues();
+    } catch (error) {
+      showToastGrey(exceptionText(error));
+    }
+  };
+
+  const checkout = () => {
+    if (!entry) return;
+    nav.push('EventCartCheckout', { delegateId: String(entry.id ?? ''), eventName: name, cost: total });
+  };
+
+  const add = (
+    <IonButton aria-label="Add" title="Add" onClick={() => nav.push('CartEventAddActivities')}>
+      <IonIcon slot="icon-only" icon={addCircleOutline} />
+    </IonButton>
+  );
+  const footer = (
+    <IonFooter>
+      <button type="button" className="proceed-to-checkout" aria-label={`Proceed To Checkout $${total}`} onClick={checkout}>
+        {`Proceed To Checkout $${total}`}
+      </button>
+    </IonFooter>
+  );
+  const activities = entry?.activities ?? [];
+
   return (
-    <ScreenFrame title="Cart Event Details">
-      <p className="ion-padding">Coming soon.</p>
+    <ScreenFrame title={name} end={add} footer={footer}>
+      {vm.removingActivity && (
+        <div className="event-processing" role="status">
+          <IonSpinner name="circular" color="primary" />
+          <span>Processing request, please wait...</span>
+        </div>
+      )}
+      {entry && (
+        <div className="event-card">
+          <HeaderTextContainer title={name} />
+          <RowTextContainer label="Dates" value={`${entry.eventStartDate ?? ''} - ${entry.eventEndDate ?? ''}`} />
+          <RowTextContainer label="Reg Fee" value={formatAmount(entry.eventRegistrationFee)} />
+          <RowTextContainer label="Total Amount" value={total} />
+          {activities.length > 0 && (
+            <>
+              <h3 className="event-activities-heading">Activities</h3>
+              {activities.map((a, index) => (
+                <ActivityRow
+                  key={`${a.id ?? 'x'}-${index}`}
+                  title={`${a.name ?? ''} $${formatAmount(a.cost)}`}
+                  description={a.description ?? ''}
+                  mark="delete"
+                  onTap={() => void removeActivity(a)}
+                />
+              ))}
+            </>
+          )}
+        </div>
+      )}
     </ScreenFrame>
   );
 }

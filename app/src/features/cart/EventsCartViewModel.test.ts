@@ -55,7 +55,8 @@ describe('EventsCartViewModel', () => {
     expect(vm.total).toBe(175.5);
     await vm.removeFromCart(2, 2);
     expect([vm.removeActivityResult, vm.removingActivity]).toEqual(['Successfully removed activity.', false]);
-    vm.dropActivity(vm.selectedCartItem!, 1);
+    vm.dropActivity(2);
+    vm.dropActivity(2);
     expect(vm.total).toBe(150);
     expect(vm.selectedCartItem!.activities!.map((a) => a.id)).toEqual([1]);
     expect(vm.cartItems[1]).toBe(vm.selectedCartItem);

@@ -116,16 +116,17 @@ export class EventsCartViewModel extends Observable implements MemberScoped {
   }
 
   /**
-   * Takes a removed activity out of the selected entry and lowers the total by its cost. The list
-   * holds the same entry, so its card shows the shorter count too.
+   * Takes a removed activity out of the selected entry, where it was, and lowers the total by its
+   * cost. The list holds the same entry, so its card shows the shorter count too.
    */
-  dropActivity(entry: Content, activityIndex: number): void {
-    const activity = entry.activities?.[activityIndex];
-    if (!activity) return;
-    this.subToTotal(activity.cost ?? 0);
-    const updated: Content = { ...entry, activities: entry.activities!.filter((_, i) => i !== activityIndex) };
+  dropActivity(activityId: number): void {
+    const entry = this.selectedCartItem;
+    const index = entry?.activities?.findIndex((a) => a.id === activityId) ?? -1;
+    if (!entry || index < 0) return;
+    this.subToTotal(entry.activities![index]!.cost ?? 0);
+    const updated: Content = { ...entry, activities: entry.activities!.filter((_, i) => i !== index) };
     this.cartItems = this.cartItems.map((c) => (c === entry ? updated : c));
-    if (this.selectedCartItem === entry) this.selectedCartItem = updated;
+    this.selectedCartItem = updated;
     this.notify();
   }
 

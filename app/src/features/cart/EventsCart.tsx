@@ -1,0 +1,56 @@
+import { IonContent } from '@ionic/react';
+import { useEffect } from 'react';
+import { useShared } from '../../MyApp.tsx';
+import { openEventCartDetails } from '../../navigation/navigationUtils.ts';
+import { exceptionText } from '../../platform/http/errors.ts';
+import { messageText } from '../../platform/http/results.ts';
+import { useObservable } from '../../state/Observable.ts';
+import { AppLoading } from '../../widgets/AppLoading.tsx';
+import { showToastGrey, withProgressDialog } from '../../widgets/feedback/methods.ts';
+import { LoadErrorView } from '../../widgets/paging/LoadErrorView.tsx';
+import { useConfirm } from '../events/useConfirm.ts';
+import { CartCard } from './CartCard.tsx';
+import { EventsCartViewModel } from './EventsCartViewModel.ts';
+import type { Content } from './models/EventCartModel.ts';
+import './cart.css';
+
+/** The Events tab of the cart: the member's registrations still to be paid. */
+export function EventsCart() {
+  const vm = useObservable(useShared(EventsCartViewModel));
+  const confirm = useConfirm();
+
+  useEffect(() => {
+    void vm.getEventsCart();
+  }, [vm]);
+
+  const open = (entry: Content) => {
+    vm.openEntry(entry);
+    openEventCartDetails();
+  };
+
+  const remove = async (entry: Content) => {
+    if (!(await confirm('Are you sure to remove this event from cart?'))) return;
+    try {
+      await withProgressDialog('Removing event form cart...', () => vm.removeEventFromCart(entry.id ?? 0));
+      if (vm.onError) showToastGrey(messageText(vm.onError.message));
+      if (vm.removeEventResult) {
+        showToastGrey(vm.removeEventResult);
+        vm.dropEntry(entry);
+      }
+      vm.resetValues();
+    } catch (error) {
+      showToastGrey(exceptionText(error));
+    }
+  };
+
+  let body;
+  if (vm.loading) body = <AppLoading />;
+  else if (vm.onError) body = <LoadErrorView error={vm.onError} onRetry={() => void vm.getEventsCart().then(() => vm.changed())} />;
+  else if (vm.cartItems.length === 0) body = <div className="cart-empty">Your cart is empty</div>;
+  else {
+    body = vm.cartItems.map((entry, index) => (
+      <CartCard key={entry.id ?? `at-${index}`} entry={entry} onOpen={() => open(entry)} onRemove={() => void remove(entry)} />
+    ));
+  }
+  return <IonContent>{body}</IonContent>;
+}

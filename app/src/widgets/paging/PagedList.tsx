@@ -1,0 +1,88 @@
+import { IonSpinner } from '@ionic/react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import './paging.css';
+
+/** The scroll element of the IonContent around `element` (it lives in the content's shadow root). */
+async function scrollElementOf(element: HTMLElement): Promise<HTMLElement | null> {
+  const content = element.closest('ion-content') as (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }) | null;
+  if (content?.getScrollElement) return content.getScrollElement();
+  return content;
+}
+
+/** True once the scroll offset has reached the furthest it can go (a pixel of rounding allowed). */
+const atEnd = (el: HTMLElement) => el.scrollHeight > el.clientHeight && el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+
+/**
+ * A long list inside the screen's IonContent that renders only the rows near the visible part.
+ * `onEnd` runs on each scroll movement that reaches the end of the list; a list too short to scroll
+ * never calls it. When `allLoaded`, the list ends with "All data loaded"; while `loadingMore`, a
+ * spinner is drawn over its bottom.
+ */
+export function PagedList<T>({
+  items, renderItem, onEnd, allLoaded, loadingMore, estimateSize = 240,
+}: {
+  /** Only ever appended to while the list is shown, so a row's index is its identity. */
+  items: readonly T[];
+  renderItem: (item: T, index: number) => ReactNode;
+  onEnd: () => void;
+  allLoaded: boolean;
+  loadingMore: boolean;
+  estimateSize?: number;
+}) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+  const latestOnEnd = useRef(onEnd);
+  latestOnEnd.current = onEnd;
+
+  useEffect(() => {
+    let live = true;
+    if (listRef.current) void scrollElementOf(listRef.current).then((el) => live && setScrollElement(el));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!scrollElement) return;
+    const onScroll = () => {
+      if (atEnd(scrollElement)) latestOnEnd.current();
+    };
+    scrollElement.addEventListener('scroll', onScroll, { passive: true });
+    return () => scrollElement.removeEventListener('scroll', onScroll);
+  }, [scrollElement]);
+
+  const count = items.length + (allLoaded ? 1 : 0);
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scrollElement,
+    estimateSize: (index) => (index < items.length ? estimateSize : 50),
+    getItemKey: (index) => (index < items.length ? index : 'all-loaded'),
+    overscan: 4,
+    scrollMargin: listRef.current?.offsetTop ?? 0,
+  });
+
+  return (
+    <>
+      <div ref={listRef} className="paged-list" role="list" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((row) => (
+          <div
+            key={row.key}
+            ref={virtualizer.measureElement}
+            data-index={row.index}
+            role="listitem"
+            className="paged-list-row"
+            style={{ transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)` }}
+          >
+            {row.index < items.length ? renderItem(items[row.index]!, row.index) : <div className="paged-list-all-loaded">All data loaded</div>}
+          </div>
+        ))}
+      </div>
+      {loadingMore && (
+        <div className="paged-list-more" role="status" aria-label="Loading more">
+          <IonSpinner name="circular" color="primary" />
+        </div>
+      )}
+    </>
+  );
+}
