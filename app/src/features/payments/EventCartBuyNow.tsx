@@ -1,4 +1,9 @@
-import { ScreenFrame } from '../../widgets/ScreenFrame.tsx';
+import { session } from '../../platform/session/index.ts';
+import { SESSION_KEYS } from '../../platform/session/keys.ts';
+import { CheckoutScreen } from './flow/CheckoutScreen.tsx';
+import type { CheckoutPurpose } from './flow/CheckoutPurpose.ts';
+import { eventBuyNowBody, type BuyNowValues } from './flow/eventPaymentBodies.ts';
+import { EventCheckoutHeading, EventCheckoutSummary } from './EventCheckoutParts.tsx';
 
 /** Pays for an event and its ticked activities at once. */
 export interface EventCartBuyNowProps {
@@ -11,10 +16,26 @@ export interface EventCartBuyNowProps {
   eventName: string;
 }
 
-export default function EventCartBuyNow(_props: EventCartBuyNowProps) {
+export default function EventCartBuyNow({ activities, eventId, cost, eventName }: EventCartBuyNowProps) {
+  const purpose: CheckoutPurpose<BuyNowValues> = {
+    endpoint: 'events/event-pay',
+    webViewTitle: 'Event Checkout Page',
+    description: 'Payment for Event',
+    amountShown: () => cost,
+    collect: () => {
+      const memberId = session.getInt(SESSION_KEYS.memberId);
+      if (memberId === null) throw new Error('Your member id is missing. Please sign in again.');
+      return { activities: [...activities], eventId, memberId };
+    },
+    buildBody: eventBuyNowBody,
+  };
   return (
-    <ScreenFrame title="Event Buy Now">
-      <p className="ion-padding">Coming soon.</p>
-    </ScreenFrame>
+    <CheckoutScreen
+      title="Event Buy Now"
+      purpose={purpose}
+      heading={<EventCheckoutHeading />}
+      summary={<EventCheckoutSummary eventName={eventName} cost={cost} />}
+      payLabel={`Pay $ ${cost}`}
+    />
   );
 }

@@ -1,4 +1,7 @@
-import { ScreenFrame } from '../../widgets/ScreenFrame.tsx';
+import { CheckoutScreen } from './flow/CheckoutScreen.tsx';
+import type { CheckoutPurpose } from './flow/CheckoutPurpose.ts';
+import { eventCartCheckoutBody } from './flow/eventPaymentBodies.ts';
+import { EventCheckoutHeading, EventCheckoutSummary } from './EventCheckoutParts.tsx';
 
 /** Pays an entry of the event cart. */
 export interface EventCartCheckoutProps {
@@ -9,10 +12,22 @@ export interface EventCartCheckoutProps {
   cost: string;
 }
 
-export default function EventCartCheckout(_props: EventCartCheckoutProps) {
+export default function EventCartCheckout({ delegateId, eventName, cost }: EventCartCheckoutProps) {
+  const purpose: CheckoutPurpose<string> = {
+    endpoint: 'events/pay',
+    webViewTitle: 'Event Checkout Page',
+    description: 'Payment for event',
+    amountShown: () => cost,
+    collect: () => delegateId,
+    buildBody: eventCartCheckoutBody,
+  };
   return (
-    <ScreenFrame title="Event Checkout">
-      <p className="ion-padding">Coming soon.</p>
-    </ScreenFrame>
+    <CheckoutScreen
+      title="Event Checkout"
+      purpose={purpose}
+      heading={<EventCheckoutHeading />}
+      summary={<EventCheckoutSummary eventName={eventName} cost={cost} />}
+      payLabel={`Pay $ ${cost}`}
+    />
   );
 }

@@ -1,9 +1,88 @@
+import { IonButton } from '@ionic/react';
+import { checkmarkCircle, closeCircle, hourglassOutline } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { nav } from '../../navigation/Navigator.ts';
+import { useObservable } from '../../state/Observable.ts';
 import { ScreenFrame } from '../../widgets/ScreenFrame.tsx';
+import { PaymentPoller, type PollOutcome } from './flow/PaymentPoller.ts';
+import { TransactionService } from './flow/TransactionService.ts';
+import { PaymentsProcessing } from './PaymentsProcessing.tsx';
+import { PaymentStatus } from './PaymentStatus.tsx';
+import './payments.css';
 
-export default function MobileWalletPayments() {
+export interface MobileWalletPaymentsProps {
+  amount: string;
+  description: string;
+  /** The payment reference from the initiation. */
+  reference: string;
+}
+
+const GREEN = '#2e7d32';
+const RED = '#d32f2f';
+const ORANGE = '#f5a623';
+const GREY = '#9e9e9e';
+
+const STATUS_LOOK: Record<Exclude<PollOutcome, 'processing'>, { icon: string; colour: string }> = {
+  paid: { icon: checkmarkCircle, colour: GREEN },
+  failed: { icon: closeCircle, colour: RED },
+  pending: { icon: hourglassOutline, colour: ORANGE },
+};
+
+/** Follows a mobile-money payment until the server reports its outcome; checks stop when the screen closes. */
+export default function MobileWalletPayments({ amount, description, reference }: MobileWalletPaymentsProps) {
+  const [poller] = useState(() => new PaymentPoller(reference, (ref) => TransactionService.checkTransactionStatus(ref)));
+  useObservable(poller);
+  useEffect(() => {
+    poller.start();
+    return () => poller.stop();
+  }, [poller]);
+
+  const outcome = poller.outcome;
+  const button = {
+    processing: { label: 'Processing...', colour: GREY, action: () => {} },
+    paid: { label: 'Continue', colour: GREEN, action: () => nav.push('PaymentHistory') },
+    failed: { label: 'Retry', colour: RED, action: () => nav.pop() },
+    pending: { label: 'Check Again', colour: ORANGE, action: () => poller.checkAgain() },
+  }[outcome];
+
   return (
-    <ScreenFrame title="Payment">
-      <p className="ion-padding">Coming soon.</p>
+    <ScreenFrame
+      title="Mobile Wallet Payments"
+      footer={
+        <div className="wallet-footer">
+          <IonButton
+            expand="full"
+            className="wallet-button"
+            style={{ '--background': button.colour }}
+            aria-label={button.label}
+            disabled={outcome === 'processing'}
+            onClick={button.action}
+          >
+            {button.label}
+          </IonButton>
+        </div>
+      }
+    >
+      <div className="wallet-upper">
+        {outcome === 'processing' ? (
+          <PaymentsProcessing message={poller.message} />
+        ) : (
+          <PaymentStatus message={poller.message} icon={STATUS_LOOK[outcome].icon} colour={STATUS_LOOK[outcome].colour} />
+        )}
+      </div>
+      {outcome === 'pending' && (
+        <p className="wallet-pending-text">
+          We have not received the final status of this payment yet. Look at your payment history in a while, or tap
+          &quot;Check Again&quot;.
+        </p>
+      )}
+      <div className="wallet-details">
+        <p className="wallet-details-title">Payment Details</p>
+        <hr />
+        <p>{`Amount: ${amount}`}</p>
+        <p>{`Description: ${description}`}</p>
+        <p>{`Reference: ${reference}`}</p>
+      </div>
     </ScreenFrame>
   );
 }

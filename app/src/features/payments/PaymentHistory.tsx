@@ -1,9 +1,91 @@
+import { IonSpinner } from '@ionic/react';
+import { cardOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { nav } from '../../navigation/Navigator.ts';
+import { useBackAction, useIsShown } from '../../navigation/ScreenContext.ts';
+import { decode } from '../../platform/http/decode.ts';
+import { listScreenCall } from '../../platform/http/feedbackMappings.ts';
+import { session } from '../../platform/session/index.ts';
+import { SESSION_KEYS } from '../../platform/session/keys.ts';
+import { showToast } from '../../widgets/feedback/methods.ts';
+import { formatAmount } from '../../widgets/format/amount.ts';
+import { HeaderTextContainer } from '../../widgets/HeaderTextContainer.tsx';
+import { NoData } from '../../widgets/NoData.tsx';
+import { RowTextContainer } from '../../widgets/RowTextContainer.tsx';
 import { ScreenFrame } from '../../widgets/ScreenFrame.tsx';
+import { SpinnerDecoratedBox } from '../../widgets/SpinnerDecoratedBox.tsx';
+import { paymentHistorySchema, type PaymentRecord } from './models/PaymentHistoryModel.ts';
+import './payments.css';
 
+const SELECT_FILTER = 'SELECT FILTER';
+export const HISTORY_FILTERS = [SELECT_FILTER, 'SUBSCRIPTIONS', 'DONATIONS', 'EVENT_PAYMENTS', 'SHOP_PAYMENTS'] as const;
+
+/** The member's past payments of one purpose; back always leads home with nothing else on the stack. */
 export default function PaymentHistory() {
+  const [filter, setFilter] = useState<string>(SELECT_FILTER);
+  const [records, setRecords] = useState<PaymentRecord[] | null>(null);
+  const [loading, setLoading] = useState(false);
+  const isShown = useIsShown();
+  useBackAction(() => nav.backToRoot('Dashboard'));
+
+  const getPaymentHistoryList = async (paymentType: string) => {
+    setLoading(true);
+    const phone = session.getString(SESSION_KEYS.loginPhone) ?? '';
+    let received: PaymentRecord[] | null = null;
+    await listScreenCall(
+      { method: 'GET', path: 'payment/user', query: [['name', phone], ['paymentType', paymentType]], headers: 'bearer' },
+      (answer) => {
+        received = decode(paymentHistorySchema, answer.text).content ?? [];
+      },
+      {
+        exceptionText: 'An unexpected error occurred,if problem persists contact admin',
+        onException: () => setLoading(false),
+      },
+    );
+    if (!isShown()) return;
+    setLoading(false);
+    if (received) setRecords(received);
+  };
+
+  const choose = (value: string) => {
+    setFilter(value);
+    if (value === SELECT_FILTER) showToast('Select a valid filter.');
+    else void getPaymentHistoryList(value);
+  };
+
   return (
-    <ScreenFrame title="Payments">
-      <p className="ion-padding">Coming soon.</p>
+    <ScreenFrame title="Payment History">
+      <div className="history">
+        <SpinnerDecoratedBox>
+          <select className="payment-select" aria-label="Payment filter" value={filter} onChange={(e) => choose(e.currentTarget.value)}>
+            {HISTORY_FILTERS.map((f) => (
+              <option key={f} value={f}>{f}</option>
+            ))}
+          </select>
+        </SpinnerDecoratedBox>
+        {loading ? (
+          <div className="history-loading" role="status">
+            <IonSpinner name="circular" color="primary" aria-hidden="true" />
+            <span>Loading...</span>
+          </div>
+        ) : records === null ? (
+          <p className="history-hint">Select a filter above</p>
+        ) : records.length === 0 ? (
+          <NoData message="No Payment History available." icon={cardOutline} />
+        ) : (
+          <ul className="history-list" aria-label="Payments">
+            {records.map((r, i) => (
+              <li key={i} className="history-card">
+                <HeaderTextContainer title={r.paymentFor ?? 'NO REASON'} />
+                <RowTextContainer label="Payment method" value={r.paymentMethod?.name ?? 'NO PAYMENT METHOD'} />
+                <RowTextContainer label="Amount" value={formatAmount(r.amount)} />
+                <RowTextContainer label="Payment Date" value={r.paymentDate ?? 'NO PAYMENT DATE'} />
+                <RowTextContainer label="Status" value={r.status ?? 'NO STATUS'} />
+              </li>
+            ))}
+          </ul>
+        )}
+      </div>
     </ScreenFrame>
   );
 }

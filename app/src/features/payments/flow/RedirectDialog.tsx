@@ -1,0 +1,41 @@
+import { nav } from '../../../navigation/Navigator.ts';
+import { clipboard } from '../../../platform/clipboard/clipboard.ts';
+import { exceptionText } from '../../../platform/http/errors.ts';
+import { showToast, showToastGrey } from '../../../widgets/feedback/methods.ts';
+import { InlineDialog } from './InlineDialog.tsx';
+
+/** After a card initiation: offers the 3-D Secure page in the app, on the clipboard, or closes. */
+export function RedirectDialog({
+  status, redirectUrl, webViewTitle, onDone,
+}: { status: string; redirectUrl: string; webViewTitle: string; onDone: () => void }) {
+  const openPage = () => {
+    try {
+      nav.push('InAppWebView', { url: redirectUrl, title: webViewTitle });
+    } catch (error) {
+      showToastGrey(exceptionText(error));
+    }
+  };
+  const copy = async () => {
+    try {
+      await clipboard.write(redirectUrl);
+      showToast('Copied to clipboard');
+    } catch (error) {
+      showToastGrey(exceptionText(error));
+    }
+  };
+  return (
+    <InlineDialog
+      title={status}
+      buttons={[
+        { label: 'CONTINUE', onClick: openPage },
+        { label: 'COPY', onClick: () => void copy() },
+        { label: 'DONE', onClick: onDone },
+      ]}
+    >
+      <p>
+        Waiting for redirect to 3D secure platform.Click CONTINUE to redirect or COPY to copy the url and paste on browser or DONE when finished.
+      </p>
+      <p className="redirect-url">{redirectUrl}</p>
+    </InlineDialog>
+  );
+}
