@@ -57,7 +57,9 @@ export function birthDateOf(fields: Fields, key: string, now: number): string {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
   const day = match ? new Date(Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3]))) : null;
   const real = day !== null && day.toISOString().slice(0, 10) === value;
-  if (!real || value < '1900-01-01' || value > new Date(now).toISOString().slice(0, 10)) {
+  // A day of slack: the member's today may already be tomorrow in UTC.
+  const latest = new Date(now + 24 * 3600 * 1000).toISOString().slice(0, 10);
+  if (!real || value < '1900-01-01' || value > latest) {
     throw badRequest('Enter a valid date of birth (yyyy-MM-dd, not in the future).');
   }
   return value;

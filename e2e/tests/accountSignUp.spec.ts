@@ -1,0 +1,65 @@
+import { expect, test } from '@playwright/test';
+import { fillPhone, readOutbox, submitSignIn } from '../helpers/session.ts';
+import { NEW_PASSWORD, toast, uniquePhone } from './accountMember.ts';
+
+test('a new member signs up in five steps, verifies the phone with the code sent and signs in', async ({ page }) => {
+  const phone = uniquePhone();
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Sign Up' }).click();
+  const stepper = page.locator('.vertical-stepper');
+
+  // Registering an empty form stops at the first check and turns the first step red.
+  await stepper.getByRole('button', { name: 'Register' }).first().click();
+  await stepper.getByRole('button', { name: 'Register' }).last().click();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(toast(page, 'Select a title')).toBeVisible();
+  await expect(page.locator('.vertical-step-header.vertical-step-error')).toHaveAccessibleName('Personal Details');
+  await stepper.getByRole('button', { name: 'Personal Details' }).click();
+
+  // 1. Personal details, with the country from the searchable list.
+  await page.getByLabel('Title', { exact: true }).selectOption('Mrs');
+  await page.getByLabel('Enter First Name', { exact: true }).fill('Rudo');
+  await page.getByLabel('Enter Last Name', { exact: true }).fill('Chari');
+  await page.getByRole('button', { name: 'Select Origin Country' }).click();
+  await page.getByPlaceholder('Search country').fill('zimb');
+  await page.getByRole('button', { name: 'Zimbabwe', exact: true }).click();
+  await expect(stepper.getByRole('button', { name: 'Zimbabwe', exact: true })).toBeVisible();
+  await page.getByLabel('Enter National ID', { exact: true }).fill('63-123456X42');
+  await page.getByLabel('Gender', { exact: true }).selectOption('FEMALE');
+  await page.getByLabel('Enter Nationality', { exact: true }).fill('Zimbabwean');
+  await page.getByRole('button', { name: 'Pick Date of Birth' }).click();
+  await page.locator('ion-datetime').getByRole('button', { name: 'OK' }).click();
+  await expect(stepper.getByRole('button', { name: /^\d{4}-\d{2}-\d{2}$/ })).toBeVisible();
+  await stepper.getByRole('button', { name: 'Next' }).click();
+
+  // 2. Contact and organisation.
+  await fillPhone(page, phone);
+  await page.getByLabel('Enter Email Address', { exact: true }).fill(`${phone.slice(1)}@example.org`);
+  await page.getByLabel('Enter Physical Address', { exact: true }).fill('12 Main Road, Harare');
+  await page.getByLabel('Enter Organisation Name', { exact: true }).fill('Rudo Traders');
+  await page.getByLabel('Enter Number of Employees', { exact: true }).fill('12');
+  await page.getByLabel('Enter Annual Turnover', { exact: true }).fill('50000');
+  await stepper.getByRole('button', { name: 'Next' }).click();
+
+  // 3. Account details.
+  await page.getByLabel('Enter Password', { exact: true }).fill(NEW_PASSWORD);
+  await page.getByLabel('Enter Password Confirmation', { exact: true }).fill(NEW_PASSWORD);
+  await stepper.getByRole('button', { name: 'Next' }).click();
+
+  // 4. Register, after confirming.
+  await stepper.getByRole('button', { name: 'Register' }).last().click();
+  await expect(page.getByText('Are you sure to register using this information?')).toBeVisible();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(toast(page, 'Account created, verify your number!')).toBeVisible();
+  await expect(page.locator('.vertical-step-error')).toHaveCount(0);
+  await stepper.getByRole('button', { name: 'Next' }).click();
+
+  // 5. Verify with the code the server sent, then sign in with the password.
+  const code = await readOutbox(page.request, phone, 'signup-otp');
+  await page.getByLabel('Enter OTP', { exact: true }).fill(code);
+  await stepper.getByRole('button', { name: 'Verify', exact: true }).click();
+  await expect(toast(page, 'Account verified, proceed to login')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
+  await submitSignIn(page, phone, NEW_PASSWORD);
+  await expect(page.getByText('Slide show', { exact: true })).toBeVisible({ timeout: 15_000 });
+});
