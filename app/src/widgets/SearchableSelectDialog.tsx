@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonSearchbar, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonModal, IonTitle, IonToolbar } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
 import './SearchableSelectDialog.css';
@@ -10,7 +10,7 @@ export interface SearchableSelectDialogProps {
   /** The chosen item's index in `items` and its text; the dialog then closes itself through `onClose`. */
   onSelect: (index: number, text: string) => void;
   onClose: () => void;
-  /** Placeholder and accessible name of the search bar. */
+  /** Label and accessible name of the search field. */
   searchLabel?: string;
   /** The current choice, marked in the list. */
   selected?: string;
@@ -38,12 +38,16 @@ export function SearchableSelectDialog({ isOpen, title, items, onSelect, onClose
             </IonButton>
           </IonButtons>
         </IonToolbar>
-        <IonToolbar>
-          <IonSearchbar
-            value={query}
-            placeholder={searchLabel}
+        <IonToolbar className="searchable-select-search">
+          <IonInput
+            type="search"
+            fill="outline"
+            labelPlacement="floating"
+            label={searchLabel}
             aria-label={searchLabel}
-            debounce={0}
+            placeholder={searchLabel}
+            clearInput
+            value={query}
             onIonInput={(e) => setQuery(String(e.detail.value ?? ''))}
           />
         </IonToolbar>
