@@ -39,6 +39,7 @@ export default function ViewEvents() {
         onEnd={() => pager.reachedEnd()}
         allLoaded={vm.allLoaded}
         loadingMore={vm.loadMore}
+        estimateSize={290}
       />
     );
   }

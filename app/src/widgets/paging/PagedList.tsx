@@ -17,7 +17,8 @@ const atEnd = (el: HTMLElement) => el.scrollHeight > el.clientHeight && el.scrol
  * A long list inside the screen's IonContent that renders only the rows near the visible part.
  * `onEnd` runs on each scroll movement that reaches the end of the list; a list too short to scroll
  * never calls it. When `allLoaded`, the list ends with "All data loaded"; while `loadingMore`, a
- * spinner is drawn over its bottom.
+ * spinner is drawn over its bottom. Rows carry their position and the list size, since only a few
+ * of them are in the page at any time.
  */
 export function PagedList<T>({
   items, renderItem, onEnd, allLoaded, loadingMore, estimateSize = 240,
@@ -71,6 +72,8 @@ export function PagedList<T>({
             ref={virtualizer.measureElement}
             data-index={row.index}
             role="listitem"
+            aria-setsize={count}
+            aria-posinset={row.index + 1}
             className="paged-list-row"
             style={{ transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)` }}
           >
