@@ -44,5 +44,5 @@ export const toast = (page: Page, text: string | RegExp) => page.locator('ion-to
 
 /** Opens a tab of the dashboard. */
 export async function openTab(page: Page, tab: 'Home' | 'Chat' | 'Cart' | 'Settings'): Promise<void> {
-  await page.locator('ion-tab-bar').getByRole('button', { name: tab }).click();
+  await page.getByRole('tab', { name: tab }).click();
 }

@@ -2,6 +2,7 @@ import { IonButton } from '@ionic/react';
 import { settings } from '../../../config/settings.ts';
 import { nav } from '../../../navigation/Navigator.ts';
 import { AccountDialog } from '../common/AccountDialog.tsx';
+import '../common/AccountForm.css';
 
 /** Who made the app, with a link to the maker's website inside the app. */
 export function AboutDialog({ isOpen, onClose }: { isOpen: boolean; onClose: () => void }) {

@@ -1,0 +1,47 @@
+import { expect, test } from '@playwright/test';
+import { signInToDashboard } from '../helpers/session.ts';
+import { openTab, verifiedMember } from './accountMember.ts';
+
+test('sign-out leaves the landing screen only: back does not return to the dashboard, nor does a reload', async ({ page }) => {
+  const member = await verifiedMember(page.request);
+  await signInToDashboard(page, member.phone, member.password);
+  await openTab(page, 'Settings');
+
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await expect(page.getByText('Are you sure to sign out?')).toBeVisible();
+  await page.getByRole('button', { name: 'No' }).click();
+  await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByRole('button', { name: 'Sign Up' })).toBeVisible();
+
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'Sign Up' })).toBeVisible();
+  await expect(page.getByText('Dashboard', { exact: true })).toBeHidden();
+
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Sign Up' })).toBeVisible();
+  await expect(page.getByText('Slide show', { exact: true })).toBeHidden();
+});
+
+test('the settings menu shows its entries and the support and about dialogs', async ({ page }) => {
+  const member = await verifiedMember(page.request);
+  await signInToDashboard(page, member.phone, member.password);
+  await openTab(page, 'Settings');
+  for (const title of ['Profile', 'About Developer', 'Change Password', 'Privacy Policy', 'Support', 'Delete Account', 'Logout']) {
+    await expect(page.getByRole('button', { name: title })).toBeEnabled();
+  }
+  await expect(page.getByRole('button', { name: 'Subscriptions' })).toBeDisabled();
+
+  await page.getByRole('button', { name: 'Support' }).click();
+  await expect(page.locator('ion-alert').getByText('Contact Us')).toBeVisible();
+  await expect(page.locator('ion-alert').getByText(/Email : \S+@\S+/)).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'About Developer' }).click();
+  await expect(page.getByText(/^By /)).toBeVisible();
+  await page.getByRole('button', { name: /^https?:/ }).click();
+  await expect(page.getByText(/ Website$/)).toBeVisible();
+});
