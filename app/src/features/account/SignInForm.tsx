@@ -1,9 +1,10 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useShared } from '../../MyApp.tsx';
 import { nav } from '../../navigation/Navigator.ts';
 import { useIsShown } from '../../navigation/ScreenContext.ts';
+import { screenModules } from '../../navigation/screens.ts';
 import { ElevatedFullWidthButton } from '../../widgets/ElevatedFullWidthButton.tsx';
 import { showToastGrey } from '../../widgets/feedback/methods.ts';
 import { MyTextField } from '../../widgets/MyTextField.tsx';
@@ -20,6 +21,12 @@ export function SignInForm() {
   const [phoneInput, setPhoneInput] = useState('');
   const [password, setPassword] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
+
+  // Fetch the next screens' code while the member types.
+  useEffect(() => {
+    void screenModules.SlideShowPage().catch(() => undefined);
+    void screenModules.VerifyLoginOTP().catch(() => undefined);
+  }, []);
 
   const onContinue = () => {
     // Nothing is trimmed: the password goes out exactly as typed.

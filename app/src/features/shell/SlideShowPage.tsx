@@ -9,8 +9,10 @@ import { ScreenFrame } from '../../widgets/ScreenFrame.tsx';
 import { slideShowAnswerSchema, type SlideModel } from './models/SlideModel.ts';
 import './SlideShowPage.css';
 
-// The carousel library is only fetched once there is something to show.
-const SlideCarousel = lazy(() => import('./SlideCarousel.tsx').then((m) => ({ default: m.SlideCarousel })));
+// The carousel library stays out of the first load; it is fetched while the slides are.
+let carouselModule: Promise<{ default: typeof import('./SlideCarousel.tsx').SlideCarousel }> | null = null;
+const loadCarousel = () => (carouselModule ??= import('./SlideCarousel.tsx').then((m) => ({ default: m.SlideCarousel })));
+const SlideCarousel = lazy(loadCarousel);
 
 const toMenu = () => nav.backToRoot('Dashboard');
 
@@ -44,6 +46,7 @@ export default function SlideShowPage() {
   const load = useCallback(async () => {
     setStarted(true);
     setLoading(true);
+    void loadCarousel().catch(() => undefined);
     await listScreenCall(
       { method: 'GET', path: 'slideshow/slideshow-image/all', headers: 'bearer' },
       (answer) => {
