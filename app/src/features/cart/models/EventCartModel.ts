@@ -6,7 +6,7 @@ const activitiesSchema = z.object({
   name: opt(z.string()),
   description: opt(z.string()),
   cost: opt(z.number()),
-  audit: z.unknown().transform(() => null),
+  audit: z.unknown().optional().transform(() => null),
 });
 
 const contentSchema = z.object({

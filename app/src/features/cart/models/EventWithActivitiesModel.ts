@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { opt } from '../../../platform/http/paged.ts';
 
-const auditSchema = z.unknown().transform(() => null);
+const auditSchema = z.unknown().optional().transform(() => null);
 
 const activitiesSchema = z.object({
   id: opt(z.number().int()),

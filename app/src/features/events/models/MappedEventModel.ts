@@ -2,7 +2,7 @@ import { z } from 'zod';
 import { opt, pagedEnvelope, pageableSchema, sortSchema } from '../../../platform/http/paged.ts';
 
 /** Audit data is not modelled: whatever arrives is carried as null. */
-const auditSchema = z.unknown().transform(() => null);
+const auditSchema = z.unknown().optional().transform(() => null);
 
 const activitiesSchema = z.object({
   id: opt(z.number().int()),
