@@ -2,7 +2,7 @@ import { IonSpinner } from '@ionic/react';
 import { cardOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { nav } from '../../navigation/Navigator.ts';
-import { useBackAction, useIsShown } from '../../navigation/ScreenContext.ts';
+import { useBackAction } from '../../navigation/ScreenContext.ts';
 import { decode } from '../../platform/http/decode.ts';
 import { listScreenCall } from '../../platform/http/feedbackMappings.ts';
 import { session } from '../../platform/session/index.ts';
@@ -25,7 +25,6 @@ export default function PaymentHistory() {
   const [filter, setFilter] = useState<string>(SELECT_FILTER);
   const [records, setRecords] = useState<PaymentRecord[] | null>(null);
   const [loading, setLoading] = useState(false);
-  const isShown = useIsShown();
   useBackAction(() => nav.backToRoot('Dashboard'));
 
   const getPaymentHistoryList = async (paymentType: string) => {
@@ -42,7 +41,6 @@ export default function PaymentHistory() {
         onException: () => setLoading(false),
       },
     );
-    if (!isShown()) return;
     setLoading(false);
     if (received) setRecords(received);
   };
