@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { equalsIgnoreCase, visaExpiryYear } from './methods.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { settings } from '../../config/settings.ts';
+import { probeFeedback } from '../../platform/testing/feedbackProbe.ts';
+import { equalsIgnoreCase, launchURL, visaExpiryYear } from './methods.ts';
 
 describe('equalsIgnoreCase', () => {
   it.each([
@@ -21,5 +23,20 @@ describe('visaExpiryYear', () => {
     [12, 5, '122005'],
   ])('month %i year %i -> %s', (month, year, expected) => {
     expect(visaExpiryYear(month, year)).toBe(expected);
+  });
+});
+
+describe('launchURL', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('opens the privacy policy, or says "Could not launch website!" when nothing can open it', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValueOnce({} as Window).mockReturnValueOnce(null);
+    const probe = probeFeedback();
+    await launchURL();
+    expect(open).toHaveBeenLastCalledWith(settings.privacyPolicyUrl, '_blank');
+    expect(probe.toasts()).toEqual([]);
+    await launchURL();
+    probe.stop();
+    expect(probe.events).toEqual([{ type: 'toast', kind: 'brand', text: 'Could not launch website!' }]);
   });
 });
