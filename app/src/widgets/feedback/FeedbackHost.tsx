@@ -1,46 +1,32 @@
-import { IonAlert, IonLoading, IonToast } from '@ionic/react';
-import { useRef } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { useObservable } from '../../state/Observable.ts';
-import { feedbackStore, TOAST_LONG_MS, TOAST_SHORT_MS } from './feedbackStore.ts';
+import { feedbackStore } from './feedbackStore.ts';
+
+// The overlay components are a large part of the toolkit and the first screen shows none of them:
+// their code is fetched at the member's first touch or key (messages mostly follow one), or at once
+// when something asks for a message.
+const FeedbackOverlays = lazy(() => import('./FeedbackOverlays.tsx'));
+
+function onFirstInput(work: () => void): () => void {
+  const events = ['pointerdown', 'keydown'] as const;
+  const once = () => {
+    stop();
+    work();
+  };
+  const stop = () => events.forEach((name) => document.removeEventListener(name, once, true));
+  events.forEach((name) => document.addEventListener(name, once, true));
+  return stop;
+}
 
 /** Renders the toasts, the alert and the progress dialog that `methods` asks for. Mounted once. */
 export function FeedbackHost() {
-  const store = useObservable(feedbackStore);
-  const { toast, alert, progress } = store;
-  // The dialog reports "gone" after the store has already dropped it.
-  const lastProgress = useRef(progress);
-  if (progress) lastProgress.current = progress;
-  return (
-    <>
-      {toast && (
-        <IonToast
-          key={toast.id}
-          isOpen
-          message={toast.text}
-          duration={toast.kind === 'grey' ? TOAST_LONG_MS : TOAST_SHORT_MS}
-          position="bottom"
-          className={toast.kind === 'grey' ? 'toast-grey' : 'toast-brand'}
-          onDidDismiss={() => store.toastGone(toast.id)}
-        />
-      )}
-      {alert && (
-        <IonAlert
-          key={alert.id}
-          isOpen
-          header={alert.title}
-          message={alert.text}
-          buttons={[{ text: 'OK', role: 'cancel' }]}
-          backdropDismiss
-          onDidDismiss={alert.close}
-        />
-      )}
-      <IonLoading
-        isOpen={progress !== null}
-        message={progress?.message}
-        backdropDismiss={progress?.dismissible ?? false}
-        onDidPresent={() => progress?.shown()}
-        onDidDismiss={() => lastProgress.current?.hidden()}
-      />
-    </>
-  );
+  const { toast, alert, progress } = useObservable(feedbackStore);
+  const [wanted, setWanted] = useState(false);
+  if (!wanted && (toast || alert || progress)) setWanted(true);
+  useEffect(() => onFirstInput(() => setWanted(true)), []);
+  return wanted ? (
+    <Suspense fallback={null}>
+      <FeedbackOverlays />
+    </Suspense>
+  ) : null;
 }

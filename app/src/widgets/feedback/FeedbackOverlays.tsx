@@ -1,0 +1,102 @@
+import { alertController, loadingController, toastController } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { useEffect } from 'react';
+import { useObservable } from '../../state/Observable.ts';
+import { feedbackStore, TOAST_LONG_MS, TOAST_SHORT_MS } from './feedbackStore.ts';
+
+// Driven through Ionic's controllers rather than its React wrappers: the wrappers live in the
+// start-up bundle and would pull these three overlays into it.
+defineAlert();
+defineLoading();
+defineToast();
+
+type OverlayElement = HTMLElement & {
+  present(): Promise<void>;
+  dismiss(): Promise<boolean>;
+  onDidDismiss(): Promise<unknown>;
+};
+
+/**
+ * Shows one overlay for as long as the effect lives. `dismissed` reports the member or the
+ * overlay's own timer closing it; `ended` runs when the effect ends first, with the overlay if it
+ * exists by then (one created later is dropped unseen).
+ */
+function presentWhileMounted(
+  create: () => Promise<OverlayElement>,
+  events: { presented?: () => void; dismissed: () => void },
+  ended: (overlay: OverlayElement | null) => void,
+): () => void {
+  let over = false;
+  let overlay: OverlayElement | null = null;
+  void create().then(async (created) => {
+    if (over) {
+      created.remove();
+      return;
+    }
+    overlay = created;
+    void created.onDidDismiss().then(() => {
+      if (!over) events.dismissed();
+    });
+    await created.present();
+    events.presented?.();
+  });
+  return () => {
+    over = true;
+    ended(overlay);
+  };
+}
+
+/** The toasts, the alert and the progress dialog that `methods` asks for. Mounted once, by `FeedbackHost`. */
+export default function FeedbackOverlays() {
+  const store = useObservable(feedbackStore);
+  const { toast, alert, progress } = store;
+
+  useEffect(() => {
+    if (!toast) return;
+    return presentWhileMounted(
+      () => toastController.create({
+        message: toast.text,
+        duration: toast.kind === 'grey' ? TOAST_LONG_MS : TOAST_SHORT_MS,
+        position: 'bottom',
+        cssClass: toast.kind === 'grey' ? 'toast-grey' : 'toast-brand',
+      }),
+      { dismissed: () => store.toastGone(toast.id) },
+      // A newer toast takes the place of this one at once.
+      (overlay) => overlay?.remove(),
+    );
+  }, [store, toast]);
+
+  useEffect(() => {
+    if (!alert) return;
+    return presentWhileMounted(
+      () => alertController.create({
+        header: alert.title,
+        message: alert.text,
+        buttons: [{ text: 'OK', role: 'cancel' }],
+        backdropDismiss: true,
+      }),
+      { dismissed: alert.close },
+      (overlay) => overlay?.remove(),
+    );
+  }, [alert]);
+
+  useEffect(() => {
+    if (!progress) return;
+    let hiddenReported = false;
+    const hidden = () => {
+      if (hiddenReported) return;
+      hiddenReported = true;
+      progress.hidden();
+    };
+    return presentWhileMounted(
+      () => loadingController.create({ message: progress.message, backdropDismiss: progress.dismissible }),
+      { presented: progress.shown, dismissed: hidden },
+      // Hidden before it was up, there is nothing left to wait for.
+      (overlay) => (overlay ? void overlay.dismiss().finally(hidden) : hidden()),
+    );
+  }, [progress]);
+
+  return null;
+}

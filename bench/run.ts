@@ -1,0 +1,163 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { launchBrowser, MOBILE_PROFILE } from './lib/browser.ts';
+import { allJavaScript, firebasePattern, sum, type JsFile } from './lib/bundle.ts';
+import { startReferenceServer } from './lib/server.ts';
+import { continueToFirstSlide, SignInUnavailable } from './lib/signIn.ts';
+import { coldStart, warmStart, type StartRun } from './lib/startup.ts';
+import { median, round } from './lib/stats.ts';
+
+const LANDING_TARGET_GZIP_BYTES = 150_000;
+const benchDir = import.meta.dirname;
+const appDir = path.resolve(process.env.BENCH_APP_DIR ?? path.join(benchDir, '..', 'app', 'dist'));
+const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
+
+if (!fs.existsSync(path.join(appDir, 'index.html'))) {
+  console.error(`no built app in ${appDir}: run "npm run build" or set BENCH_APP_DIR`);
+  process.exit(1);
+}
+
+const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+const ms = (value: number | null) => (value === null ? 'n/a' : `${Math.round(value)} ms`);
+
+function summarise(samples: readonly StartRun[]) {
+  return {
+    fcpMs: round(median(samples.map((s) => s.fcpMs))),
+    lcpMs: round(median(samples.map((s) => s.lcpMs))),
+    tbtMs: round(median(samples.map((s) => s.tbtMs))),
+    landingShownMs: round(median(samples.map((s) => s.landingShownMs))),
+    networkRequests: median(samples.map((s) => s.networkRequests)),
+    runs: samples.map((s) => ({
+      fcpMs: round(s.fcpMs), lcpMs: round(s.lcpMs), tbtMs: round(s.tbtMs), landingShownMs: round(s.landingShownMs), networkRequests: s.networkRequests,
+    })),
+  };
+}
+
+function gitCommit(): string | null {
+  try {
+    return execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: benchDir, encoding: 'utf8' }).trim();
+  } catch {
+    return null;
+  }
+}
+
+async function main(): Promise<void> {
+  const everyJs = allJavaScript(appDir);
+  const server = await startReferenceServer(appDir);
+  const browserVersions = new Set<string>();
+  try {
+    console.log(`bench: ${appDir} on ${server.origin}, ${runs} runs each`);
+
+    const cold: StartRun[] = [];
+    let landingScripts: JsFile[] = [];
+    for (let i = 0; i < runs; i++) {
+      const browser = await launchBrowser();
+      browserVersions.add(browser.version());
+      try {
+        const result = await coldStart(browser, server.origin);
+        cold.push(result.run);
+        if (i === 0) landingScripts = result.landingScripts;
+        console.log(`  cold ${i + 1}: FCP ${ms(result.run.fcpMs)}, LCP ${ms(result.run.lcpMs)}, TBT ${ms(result.run.tbtMs)}`);
+      } finally {
+        await browser.close();
+      }
+    }
+
+    const warm: StartRun[] = [];
+    let warmError: string | null = null;
+    for (let i = 0; i < runs && warmError === null; i++) {
+      const browser = await launchBrowser();
+      try {
+        const run = await warmStart(browser, server.origin);
+        warm.push(run);
+        console.log(`  warm ${i + 1}: FCP ${ms(run.fcpMs)}, LCP ${ms(run.lcpMs)}, TBT ${ms(run.tbtMs)}, ${run.networkRequests} requests to the server`);
+      } catch (error) {
+        warmError = error instanceof Error ? error.message : String(error);
+      } finally {
+        await browser.close();
+      }
+    }
+
+    const signIn: number[] = [];
+    let signInSkipped: string | null = null;
+    for (let i = 0; i < runs && signInSkipped === null; i++) {
+      const browser = await launchBrowser();
+      try {
+        const took = await continueToFirstSlide(browser, server.origin);
+        signIn.push(took);
+        console.log(`  sign-in ${i + 1}: Continue to first slide ${ms(took)}`);
+      } catch (error) {
+        if (!(error instanceof SignInUnavailable)) throw error;
+        signInSkipped = error.message;
+      } finally {
+        await browser.close();
+      }
+    }
+
+    // The landing JavaScript is read from what the browser fetched; each build file once.
+    const landing = [...new Map(landingScripts.map((f) => [f.file, f])).values()];
+    const landingGzip = sum(landing, 'gzipBytes');
+    const firebaseInLanding = landing.some((f) => {
+      const file = path.join(appDir, f.file);
+      return fs.existsSync(file) && firebasePattern.test(fs.readFileSync(file, 'utf8'));
+    });
+
+    const result = {
+      measuredAt: new Date().toISOString(),
+      commit: gitCommit(),
+      appDir,
+      chromium: [...browserVersions].join(', '),
+      profile: {
+        viewport: '390x844 @3x, touch',
+        cpuSlowdown: MOBILE_PROFILE.cpuSlowdown,
+        roundTripMs: MOBILE_PROFILE.latencyMs,
+        downloadKbps: MOBILE_PROFILE.downloadBitsPerSecond / 1000,
+        uploadKbps: MOBILE_PROFILE.uploadBitsPerSecond / 1000,
+        runs,
+        gzip: 'level 9',
+      },
+      bundle: {
+        landingJsGzipBytes: landingGzip,
+        landingJsBytes: sum(landing, 'bytes'),
+        landingTargetGzipBytes: LANDING_TARGET_GZIP_BYTES,
+        landingWithinTarget: landingGzip < LANDING_TARGET_GZIP_BYTES,
+        firebaseInLanding,
+        landingJs: landing,
+        allJsGzipBytes: sum(everyJs, 'gzipBytes'),
+        allJsBytes: sum(everyJs, 'bytes'),
+        allJsFiles: everyJs.length,
+      },
+      coldStart: summarise(cold),
+      warmStart: warmError ? { skipped: warmError, ...summarise(warm) } : summarise(warm),
+      signIn: signInSkipped
+        ? { skipped: signInSkipped }
+        : {
+            continueToFirstSlideMs: round(median(signIn)),
+            runs: signIn.map((v) => round(v)),
+            note: 'throttled phone, no service worker, nothing cached',
+          },
+    };
+
+    fs.mkdirSync(path.join(benchDir, 'results'), { recursive: true });
+    fs.writeFileSync(path.join(benchDir, 'results', 'latest.json'), `${JSON.stringify(result, null, 2)}\n`);
+
+    console.log('');
+    console.log(`landing JavaScript   ${kb(landingGzip)} gzip (${landing.length} files; target < ${kb(LANDING_TARGET_GZIP_BYTES)}: ${result.bundle.landingWithinTarget ? 'met' : 'MISSED'})`);
+    console.log(`Firebase in landing  ${firebaseInLanding ? 'YES' : 'no'}`);
+    console.log(`all JavaScript       ${kb(result.bundle.allJsGzipBytes)} gzip (${everyJs.length} files, ${kb(result.bundle.allJsBytes)} raw)`);
+    console.log(`cold start (median)  FCP ${ms(result.coldStart.fcpMs)}, LCP ${ms(result.coldStart.lcpMs)}, TBT ${ms(result.coldStart.tbtMs)}`);
+    if (warmError) console.log(`warm start           skipped: ${warmError}`);
+    else console.log(`warm start (median)  FCP ${ms(result.warmStart.fcpMs)}, LCP ${ms(result.warmStart.lcpMs)}, TBT ${ms(result.warmStart.tbtMs)}, ${result.warmStart.networkRequests} requests to the server`);
+    if (signInSkipped) console.log(`Continue → slide     skipped: ${signInSkipped}`);
+    else console.log(`Continue → slide     ${ms(median(signIn))} (median)`);
+    console.log(`written to ${path.relative(process.cwd(), path.join(benchDir, 'results', 'latest.json'))}`);
+  } finally {
+    await server.stop();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error('bench failed:', error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+});
