@@ -87,3 +87,56 @@ test('event cards and details show fees, counts and the activity section as the 
   await expect(details.getByText('Total Amount : 15.0')).toBeVisible();
   await expect(details.getByText('Activities', { exact: true })).toHaveCount(0);
 });
+
+/** Serves a made-up catalogue of `total` events in place of the server's. */
+async function serveCatalogue(page: import('@playwright/test').Page, total: number) {
+  await page.route(/\/v1\/events\/allEventsMapped\?/, async (route) => {
+    const url = new URL(route.request().url());
+    const n = Number(url.searchParams.get('pageNumber'));
+    const size = Number(url.searchParams.get('pageSize'));
+    const ids = Array.from({ length: Math.max(0, Math.min(size, total - n * size)) }, (_, i) => n * size + i + 1);
+    await route.fulfill({
+      json: {
+        content: ids.map((id) => ({
+          id, activities: [],
+          event: { id, name: `Made-up event ${id}`, startDate: '2027-01-01', endDate: '2027-01-02', startTime: '09:00', endTime: '10:00', location: 'Here', regFee: 1, theme: 'T', audit: null },
+        })),
+        last: (n + 1) * size >= total,
+      },
+    });
+  });
+}
+
+test('a first page that does not fill the screen fetches nothing more', async ({ page }) => {
+  const pages = recordPageRequests(page);
+  await serveCatalogue(page, 2);
+  await openEvents(page);
+  await expect(list(page).getByRole('button', { name: 'Made-up event 2' })).toBeVisible();
+  await scrollToEnd(page, 'ViewEvents');
+  await page.mouse.wheel(0, 2000);
+  await page.waitForTimeout(500);
+  expect(pages).toEqual([0]);
+  await expect(list(page).getByText('All data loaded', { exact: true })).toBeHidden();
+});
+
+test('a long list keeps only the rows near the visible part in the page', async ({ page }) => {
+  await serveCatalogue(page, 300);
+  await openEvents(page);
+  for (let size = 10; size < 300; size += 10) {
+    await expect.poll(() => listSize(page)).toBe(size);
+    await scrollToEnd(page, 'ViewEvents');
+  }
+  // 300 events and the closing "All data loaded" row.
+  await expect.poll(() => listSize(page)).toBe(301);
+  await scrollToEnd(page, 'ViewEvents');
+  await expect(list(page).getByText('All data loaded', { exact: true })).toBeVisible();
+  expect(await list(page).getByRole('listitem').count()).toBeLessThan(20);
+});
+
+test('"Buy now" hands the event over to the buy-now checkout', async ({ page }) => {
+  await openEvents(page);
+  await list(page).getByRole('button', { name: 'Annual Business Summit' }).click();
+  await page.locator('[data-screen="EventDetails"]').getByRole('button', { name: 'Gala Dinner $50.0' }).click();
+  await page.getByRole('button', { name: 'Buy now' }).click();
+  await expect(page.locator('[data-screen="EventCartBuyNow"]')).toBeVisible();
+});
