@@ -11,7 +11,7 @@ import { AboutDialog } from './settings/AboutDialog.tsx';
 import {
   LOGOUT_INDEX, SETTINGS_ICONS, SETTINGS_SUBTITLES, SETTINGS_TITLES, SUBSCRIPTIONS_AVAILABLE, SUBSCRIPTIONS_INDEX,
 } from './settings/settingsEntries.ts';
-import { signOut } from './settings/signOut.ts';
+import { signOut } from './common/endSession.ts';
 import './settings/SettingsPage.css';
 
 const ignoreBack = () => {};
