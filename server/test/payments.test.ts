@@ -133,6 +133,20 @@ describe('payments', () => {
     expect(buy.json().message).toBe('You have already paid for this event.');
   });
 
+  it('lets an unsettled payment lock its registration for 15 minutes only; an unfinished card payment then fails', async () => {
+    const stuck = await s.call('POST', '/v1/events/pay', token, walletBody(f, WALLET.NEVER));
+    s.advance(15 * 60 * 1000 - 1);
+    expect((await s.call('POST', '/v1/events/pay', token, cardBody(f, CARD_OK))).statusCode).toBe(400);
+    s.advance(1);
+    const card = await s.call('POST', '/v1/events/pay', token, cardBody(f, CARD_OK));
+    expect(card.statusCode).toBe(200);
+    expect(await status(stuck.json().paymentReference)).toBe('PENDING');
+    s.advance(15 * 60 * 1000);
+    expect(await status(card.json().paymentReference)).toBe('FAILED');
+    const page = await s.app.inject({ method: 'GET', url: new URL(card.json().redirectUrl).pathname });
+    expect(page.body).not.toContain('Authenticate');
+  });
+
   it('buy-now creates the paid registration with its activities once paid, and pays only for the caller', async () => {
     const [a1, , a3] = f.activityIds;
     s.db.prepare('DELETE FROM delegate WHERE id = ?').run(f.delegateId);

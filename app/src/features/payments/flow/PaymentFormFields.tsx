@@ -43,6 +43,7 @@ export function PaymentFormFields({ form }: { form: PaymentFormState }) {
         isOpen={choosing}
         title={SELECT_PAYMENT_METHOD}
         items={form.paymentMethodNames}
+        selected={form.selectedPaymentMethod}
         onSelect={(_index, name) => form.selectPaymentMethod(name)}
         onClose={() => setChoosing(false)}
       />
