@@ -116,7 +116,7 @@ testOn(BRIEFING, '"No" adds nothing; an event without activities goes to the car
   await expect(cards).toContainText('Total cost$ 15.0');
   await expect(page.getByRole('tab', { name: 'Merchandise' })).toBeDisabled();
   // Back does nothing on the cart.
-  await page.goBack();
+  await page.evaluate(() => history.back());
   await expect(page.getByRole('tab', { name: 'Events' })).toBeVisible();
   await expect(cards).toHaveCount(1);
 });
