@@ -5,9 +5,10 @@ import './paging.css';
 
 /** The scroll element of the IonContent around `element` (it lives in the content's shadow root). */
 async function scrollElementOf(element: HTMLElement): Promise<HTMLElement | null> {
-  const content = element.closest('ion-content') as (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }) | null;
-  if (content?.getScrollElement) return content.getScrollElement();
-  return content;
+  const content = element.closest('ion-content');
+  if (!content) return null;
+  await customElements.whenDefined('ion-content');
+  return (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
 }
 
 /** True once the scroll offset has reached the furthest it can go (a pixel of rounding allowed). */
