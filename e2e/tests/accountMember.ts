@@ -10,8 +10,8 @@ export function uniquePhone(): string {
 
 export const NEW_PASSWORD = 'Newbie#2026';
 
-/** Registers and verifies a member through the API, for tests about what comes after sign-up. */
-export async function verifiedMember(request: APIRequestContext, firstName = 'Rudo'): Promise<{ phone: string; password: string }> {
+/** Registers a member through the API without verifying the phone. */
+export async function unverifiedMember(request: APIRequestContext, firstName = 'Rudo'): Promise<{ phone: string; password: string }> {
   const phone = uniquePhone();
   const created = await request.post('/v1/user-account', {
     data: {
@@ -33,6 +33,12 @@ export async function verifiedMember(request: APIRequestContext, firstName = 'Ru
     },
   });
   expect(created.status(), await created.text()).toBe(200);
+  return { phone, password: NEW_PASSWORD };
+}
+
+/** Registers and verifies a member through the API, for tests about what comes after sign-up. */
+export async function verifiedMember(request: APIRequestContext, firstName = 'Rudo'): Promise<{ phone: string; password: string }> {
+  const { phone } = await unverifiedMember(request, firstName);
   const otp = await readOutbox(request, phone, 'signup-otp');
   const verified = await request.post('/v1/auth/verify-phone-number', { data: { otp, username: phone } });
   expect(verified.status()).toBe(200);

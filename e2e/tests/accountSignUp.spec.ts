@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { fillPhone, readOutbox, submitSignIn } from '../helpers/session.ts';
-import { NEW_PASSWORD, toast, uniquePhone } from './accountMember.ts';
+import { NEW_PASSWORD, toast, uniquePhone, unverifiedMember } from './accountMember.ts';
 
 test('a new member signs up in five steps, verifies the phone with the code sent and signs in', async ({ page }) => {
   const phone = uniquePhone();
@@ -62,4 +62,45 @@ test('a new member signs up in five steps, verifies the phone with the code sent
   await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
   await submitSignIn(page, phone, NEW_PASSWORD);
   await expect(page.getByText('Slide show', { exact: true })).toBeVisible({ timeout: 15_000 });
+});
+
+test('a failed country list offers a retry, and a number unknown to this phone is asked for in the dialogs', async ({ page }) => {
+  const member = await unverifiedMember(page.request);
+  let failCountries = true;
+  await page.route('**/v1/country/list', (route) => (failCountries ? route.fulfill({ status: 500, body: 'down' }) : route.continue()));
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Sign Up' }).click();
+  await expect(toast(page, 'An error happened trying to get the requested resource.Please check your internet!')).toBeVisible();
+
+  failCountries = false;
+  await page.getByRole('button', { name: 'Select Origin Country' }).click();
+  await expect(page.getByText('No countries found,Please retry?')).toBeVisible();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await page.getByRole('button', { name: 'Select Origin Country' }).click();
+  await expect(page.getByRole('list', { name: 'Select Country of Origin' }).getByRole('button', { name: 'Kenya' })).toBeVisible();
+  await page.getByRole('button', { name: 'Close' }).click();
+
+  // No sign-up phone is stored in this browser: both actions ask for the number.
+  const stepper = page.locator('.vertical-stepper');
+  await stepper.getByRole('button', { name: 'Verify Phone Number' }).click();
+  await stepper.getByRole('button', { name: 'Verify', exact: true }).click();
+  // The dialog's own elements (its role sits inside the modal's shadow root).
+  const dialog = page.locator('ion-modal.account-dialog', { hasText: 'Enter Registration Phone Number' });
+  await dialog.getByRole('button', { name: 'PROCEED' }).click();
+  await expect(toast(page, 'Enter OTP.')).toBeVisible();
+  await dialog.getByRole('button', { name: 'CANCEL' }).click();
+
+  await stepper.getByRole('button', { name: 'Did not receive OTP via email or sms?' }).click();
+  await dialog.getByRole('button', { name: 'PROCEED' }).click();
+  await expect(toast(page, 'Phone number cannot be empty')).toBeVisible();
+  await dialog.getByLabel('Enter Phone Number', { exact: true }).fill(member.phone.slice(4));
+  await dialog.getByRole('button', { name: 'PROCEED' }).click();
+  await expect(toast(page, 'A new OTP has been sent to your email and or sms.')).toBeVisible();
+
+  await page.getByLabel('Enter OTP', { exact: true }).fill(await readOutbox(page.request, member.phone, 'signup-otp'));
+  await stepper.getByRole('button', { name: 'Verify', exact: true }).click();
+  await dialog.getByLabel('Enter Phone Number', { exact: true }).fill(member.phone.slice(4));
+  await dialog.getByRole('button', { name: 'PROCEED' }).click();
+  await expect(toast(page, 'Account verified, proceed to login')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
 });
