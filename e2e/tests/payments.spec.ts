@@ -28,7 +28,8 @@ test('a cart registration paid by mobile money: success, "Continue" to the histo
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByText('Payment History', { exact: true })).toBeVisible();
   await expect(page.getByText('Select a filter above', { exact: true })).toBeVisible();
-  await page.getByLabel('Payment filter').selectOption('EVENT_PAYMENTS');
+  await page.getByRole('button', { name: 'SELECT FILTER' }).click();
+  await page.getByRole('option', { name: 'EVENT_PAYMENTS' }).click();
   const record = page.getByRole('listitem').filter({ hasText: 'Event: Youth Entrepreneurship Bootcamp' });
   await expect(record).toContainText('EcoCash');
   await expect(record).toContainText('PAID');

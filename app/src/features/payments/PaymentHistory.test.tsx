@@ -24,7 +24,10 @@ function show() {
 
 const choose = async (value: string) => {
   await act(async () => {
-    fireEvent.change(screen.getByLabelText('Payment filter'), { target: { value } });
+    fireEvent.click(screen.getByRole('button', { expanded: false }));
+  });
+  await act(async () => {
+    fireEvent.click(screen.getByRole('option', { name: value }));
   });
 };
 
@@ -52,19 +55,21 @@ describe('PaymentHistory', () => {
   });
 
   it('keeps what it showed when "SELECT FILTER" is chosen or a later load fails', async () => {
-    useFakeHttp(json(200, { content: [] }), json(401, {}), new Error('boom'));
+    const http = useFakeHttp(json(200, { content: [] }), json(401, {}), new Error('boom'));
     show();
     await choose('DONATIONS');
     expect(screen.getByText('No Payment History available.')).toBeTruthy();
     await choose('SELECT FILTER');
     await choose('SUBSCRIPTIONS');
-    await choose('SHOP_PAYMENTS');
+    await choose('SUBSCRIPTIONS');
     expect(screen.getByText('No Payment History available.')).toBeTruthy();
     expect(feedback.events).toEqual([
       { type: 'toast', kind: 'brand', text: 'Select a valid filter.' },
       { type: 'toast', kind: 'brand', text: 'You are not allowed to access this resource.' },
       { type: 'alert', title: 'Error', text: 'An unexpected error occurred,if problem persists contact admin' },
     ]);
+    // Choosing the shown purpose again loads it again.
+    expect(http.requests.map((r) => r.url.split('paymentType=')[1])).toEqual(['DONATIONS', 'SUBSCRIPTIONS', 'SUBSCRIPTIONS']);
   });
 
   it('back opens the dashboard with nothing else on the stack', () => {

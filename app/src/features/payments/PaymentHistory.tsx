@@ -14,6 +14,7 @@ import { NoData } from '../../widgets/NoData.tsx';
 import { RowTextContainer } from '../../widgets/RowTextContainer.tsx';
 import { ScreenFrame } from '../../widgets/ScreenFrame.tsx';
 import { SpinnerDecoratedBox } from '../../widgets/SpinnerDecoratedBox.tsx';
+import { HistoryFilter } from './HistoryFilter.tsx';
 import { paymentHistorySchema, type PaymentRecord } from './models/PaymentHistoryModel.ts';
 import './payments.css';
 
@@ -55,11 +56,7 @@ export default function PaymentHistory() {
     <ScreenFrame title="Payment History">
       <div className="history">
         <SpinnerDecoratedBox>
-          <select className="payment-select" aria-label="Payment filter" value={filter} onChange={(e) => choose(e.currentTarget.value)}>
-            {HISTORY_FILTERS.map((f) => (
-              <option key={f} value={f}>{f}</option>
-            ))}
-          </select>
+          <HistoryFilter value={filter} options={HISTORY_FILTERS} onChoose={choose} />
         </SpinnerDecoratedBox>
         {loading ? (
           <div className="history-loading" role="status">
