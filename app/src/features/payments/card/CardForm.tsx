@@ -1,7 +1,7 @@
 import { useObservable } from '../../../state/Observable.ts';
 import type { PaymentFormState } from '../flow/PaymentFormState.ts';
 import { CardField } from './CardField.tsx';
-import { getCardIcon } from './CardIcon.tsx';
+import { CardIcon } from './CardIcon.tsx';
 import { CardMonthInputFormatter, CardNumberInputFormatter } from './inputFormatters.ts';
 import cvvImage from './images/card_cvv.svg';
 import calendarImage from './images/calender.svg';
@@ -19,7 +19,7 @@ export function CardForm({ form }: { form: PaymentFormState }) {
         onChange={(t) => form.setCardNumberText(t)}
         maxDigits={19}
         formatter={CardNumberInputFormatter}
-        icon={getCardIcon(form.card.type)}
+        icon={<CardIcon type={form.card.type} />}
         error={errors.number}
         autoComplete="cc-number"
       />

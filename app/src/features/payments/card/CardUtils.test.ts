@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cardOutline, warningOutline } from 'ionicons/icons';
 import { CardUtils } from './CardUtils.ts';
 import { CardType, cardTypeText } from './CardType.ts';
 import { CardMonthInputFormatter, CardNumberInputFormatter } from './inputFormatters.ts';
@@ -35,6 +36,19 @@ describe('CardUtils', () => {
     ['999999999', CardType.Invalid],
   ])('detects the brand of %j as %s', (digits, type) => {
     expect(CardUtils.getCardTypeFrmNumber(digits)).toBe(type);
+  });
+
+  it('picks the brand image, the card icon for unknown numbers and the warning icon for invalid ones', () => {
+    const icon = (digits: string) => CardUtils.getCardIcon(CardUtils.getCardTypeFrmNumber(digits));
+    expect(icon('4')).toMatchObject({ kind: 'image', width: 40 });
+    expect(icon('')).toEqual({ kind: 'icon', icon: cardOutline, size: 40, colour: '#757575' });
+    expect(icon('99999999')).toMatchObject({ icon: cardOutline });
+    expect(icon('999999999')).toEqual({ kind: 'icon', icon: warningOutline, size: 40, colour: '#757575' });
+    expect(CardUtils.getCardIcon(null)).toMatchObject({ icon: warningOutline });
+    const brands = [CardType.Master, CardType.Visa, CardType.Verve, CardType.Discover, CardType.AmericanExpress, CardType.DinersClub, CardType.Jcb];
+    const images = brands.map((t) => CardUtils.getCardIcon(t));
+    expect(images.every((i) => i.kind === 'image')).toBe(true);
+    expect(new Set(images.map((i) => (i.kind === 'image' ? i.src : ''))).size).toBe(brands.length);
   });
 
   it('cleans numbers and names card types', () => {

@@ -1,4 +1,27 @@
+import { cardOutline, warningOutline } from 'ionicons/icons';
 import { CardType } from './CardType.ts';
+import mastercard from './images/mastercard.svg';
+import visa from './images/visa.svg';
+import verve from './images/verve.svg';
+import discover from './images/discover.svg';
+import americanExpress from './images/american_express.svg';
+import dinersClub from './images/dinners_club.svg';
+import jcb from './images/jcb.svg';
+
+/** What to draw beside the number field: a brand image 40 wide, or an icon of size 40 in grey 600. */
+export type CardIconSpec = { kind: 'image'; src: string; width: 40 } | { kind: 'icon'; icon: string; size: 40; colour: string };
+
+const BRAND_IMAGES: Partial<Record<CardType, string>> = {
+  [CardType.Master]: mastercard,
+  [CardType.Visa]: visa,
+  [CardType.Verve]: verve,
+  [CardType.Discover]: discover,
+  [CardType.AmericanExpress]: americanExpress,
+  [CardType.DinersClub]: dinersClub,
+  [CardType.Jcb]: jcb,
+};
+
+export const GREY_600 = '#757575';
 
 /** Brand patterns, tried in this order at the start of the cleaned number. */
 const PATTERNS: ReadonlyArray<[RegExp, CardType]> = [
@@ -25,6 +48,12 @@ export const CardUtils = {
   getCardTypeFrmNumber(digits: string): CardType {
     for (const [pattern, type] of PATTERNS) if (pattern.test(digits)) return type;
     return digits.length > 8 ? CardType.Invalid : CardType.Others;
+  },
+
+  getCardIcon(type: CardType | null): CardIconSpec {
+    const src = type ? BRAND_IMAGES[type] : undefined;
+    if (src) return { kind: 'image', src, width: 40 };
+    return { kind: 'icon', icon: type === CardType.Others ? cardOutline : warningOutline, size: 40, colour: GREY_600 };
   },
 
   validateCardNum(text: string | null | undefined): string | null {
