@@ -7,6 +7,7 @@ import { accountRecordJson, updateMemberRecord } from '../domain/accountRecord.t
 import { createAccount } from '../domain/accountSignUp.ts';
 import { sendSignUpOtp, verifyPhoneNumber } from '../domain/accountVerification.ts';
 import { changeOwnPassword, requestPasswordReset, resetPasswordWithToken } from '../domain/accountPasswords.ts';
+import { seedCountries } from '../seed/countries.ts';
 
 const queryText = (request: FastifyRequest, key: string): string => {
   const value = (request.query as Record<string, unknown>)[key];
@@ -18,6 +19,8 @@ const narrated = (message: string) => ({ narrative: message });
 export async function accountRoutes(api: FastifyInstance, ctx: ServerContext): Promise<void> {
   const { db, settings } = ctx;
   const auth = { preHandler: bearerAuth(ctx) };
+  // Sign-up needs the country list also where no demo data is seeded.
+  seedCountries(db);
 
   /** The caller's own account id; any other id is refused without saying whether it exists. */
   const ownAccount = (request: FastifyRequest): number => {
