@@ -62,6 +62,15 @@ describe('password recovery with a reset token', () => {
     await s.token(DEMO.phone, DEMO.password);
   });
 
+  it('sends at most five tokens an hour to one phone', async () => {
+    for (let i = 0; i < 5; i++) await requestToken(DEMO.phone);
+    const refused = await post(s, `/v1/user-account/forgot-password${q(DEMO.phone)}`);
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json().narrative).toMatch(/Too many codes/);
+    s.advance(3600 * 1000);
+    expect((await reset(DEMO.phone, await requestToken(DEMO.phone))).statusCode).toBe(200);
+  });
+
   it('answers an unknown phone with 404, and a weak password without using the token up', async () => {
     const unknown = await reset('+263779999999', 'whatever');
     expect(unknown.statusCode).toBe(404);

@@ -142,6 +142,17 @@ describe('sign-up one-time passwords', () => {
     expect((await verify(s, phone, await lastCode(s, phoneOf(other), 'signup-otp'))).statusCode).toBe(400);
   });
 
+  it('are sent at most five times an hour, so that resending cannot buy endless tries', async () => {
+    const resend = () => s.app.inject({ method: 'GET', url: `/v1/auth/get-otp?username=${encodeURIComponent(phone)}` });
+    for (let i = 0; i < 4; i++) expect((await resend()).statusCode).toBe(200);
+    const refused = await resend();
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json().message).toMatch(/Too many codes/);
+    s.advance(3600 * 1000);
+    expect((await resend()).statusCode).toBe(200);
+    expect((await verify(s, phone, await lastCode(s, phone, 'signup-otp'))).statusCode).toBe(200);
+  });
+
   it('are resent only to a registered phone', async () => {
     const res = await s.app.inject({ method: 'GET', url: `/v1/auth/get-otp?username=${encodeURIComponent('+263779999999')}` });
     expect(res.statusCode).toBe(404);

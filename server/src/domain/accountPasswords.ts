@@ -7,6 +7,7 @@ import { hashPassword, verifyPassword } from './passwords.ts';
 import { revokeTokens } from './tokens.ts';
 import { clearFailures } from './loginThrottle.ts';
 import { checkNewPassword } from './accountSignUp.ts';
+import { limitCodes } from './accountCodeLimits.ts';
 
 /** How long a password reset token works. */
 export const RESET_TOKEN_TTL_SECONDS = 15 * 60;
@@ -20,6 +21,7 @@ export const BAD_RESET_TOKEN = 'The token is wrong or has expired. Please reques
 /** Sends a reset token to the account's phone; an earlier open token stops working. */
 export function requestPasswordReset(db: Db, phone: string, now: number): void {
   if (!phone || !accountByUsername(db, phone)) throw badRequest(UNKNOWN_PHONE, narrated(UNKNOWN_PHONE));
+  limitCodes(db, phone, 'reset', RESET_TOKEN_TTL_SECONDS, now, narrated);
   const token = issueCode(db, phone, 'reset', RESET_TOKEN_TTL_SECONDS, now);
   deliver(db, phone, 'reset-token', token);
 }

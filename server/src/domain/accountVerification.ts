@@ -3,6 +3,7 @@ import { HttpError, badRequest } from '../http/errors.ts';
 import { accountByUsername } from './members.ts';
 import { consumeCode, issueCode } from './oneTimeCodes.ts';
 import { deliver } from './outbox.ts';
+import { limitCodes } from './accountCodeLimits.ts';
 
 export const BAD_SIGNUP_OTP = 'Invalid or expired one-time password.';
 
@@ -15,6 +16,7 @@ export function sendSignUpOtp(db: Db, phone: string, ttlSeconds: number, now: nu
   if (account.verified === 1) {
     throw new HttpError(404, 'This phone number is already verified. Proceed to login.', { error: 'Already Verified' });
   }
+  limitCodes(db, phone, 'signup', ttlSeconds, now);
   deliver(db, phone, 'signup-otp', issueCode(db, phone, 'signup', ttlSeconds, now));
 }
 
