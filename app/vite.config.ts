@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { ionicWrapperModules, wrapperPrefix } from './build/ionicWrapperModules.ts';
+import { landingGuard } from './build/landingGuard.ts';
 
 // Ionic's packages do not declare themselves free of side effects, which keeps every component
 // in the first chunk. Its component modules only define custom elements when imported, so they may be
@@ -12,6 +13,7 @@ export default defineConfig({
   plugins: [
     ionicWrapperModules(import.meta.dirname),
     react(),
+    landingGuard(/[\\/]src[\\/]features[\\/]shell[\\/]LandingPage\.tsx$/),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',

@@ -1,0 +1,39 @@
+import type { Plugin } from 'vite';
+import type { OutputBundle, OutputChunk } from 'rolldown';
+
+/** Libraries that must never load with the landing screen: the build fails. */
+const forbidden = /[\\/]node_modules[\\/](firebase|@firebase)[\\/]/;
+/** Libraries the landing screen does not need: the build warns. */
+const unwanted = /[\\/]node_modules[\\/](zod|swiper|libphonenumber-js|date-fns)[\\/]/;
+
+/** The chunks that load before the landing screen shows: the entry, the landing screen, and what they import. */
+function landingChunks(bundle: OutputBundle, landingModule: RegExp): OutputChunk[] {
+  const chunks = new Map<string, OutputChunk>();
+  const add = (file: string) => {
+    const chunk = bundle[file];
+    if (!chunk || chunk.type !== 'chunk' || chunks.has(file)) return;
+    chunks.set(file, chunk);
+    chunk.imports.forEach(add);
+  };
+  for (const [file, chunk] of Object.entries(bundle)) {
+    if (chunk.type === 'chunk' && (chunk.isEntry || Object.keys(chunk.modules).some((id) => landingModule.test(id)))) add(file);
+  }
+  return [...chunks.values()];
+}
+
+/** Fails the build when the Firebase SDK would load with the landing screen. */
+export function landingGuard(landingModule: RegExp): Plugin {
+  return {
+    name: 'quorvel:landing-guard',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const modules = landingChunks(bundle as OutputBundle, landingModule).flatMap((chunk) => Object.keys(chunk.modules));
+      const firebase = modules.filter((id) => forbidden.test(id));
+      if (firebase.length > 0) {
+        this.error(`the Firebase SDK would load with the landing screen (${firebase.length} modules, e.g. ${firebase[0]}): import it lazily`);
+      }
+      const heavy = [...new Set(modules.map((id) => id.match(unwanted)?.[1]).filter(Boolean))];
+      if (heavy.length > 0) this.warn(`the landing screen loads ${heavy.join(', ')}: load it with the screen that needs it`);
+    },
+  };
+}
