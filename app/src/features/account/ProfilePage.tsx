@@ -4,7 +4,7 @@ import { exceptionText } from '../../platform/http/errors.ts';
 import { MyTextField } from '../../widgets/MyTextField.tsx';
 import { ScreenFrame } from '../../widgets/ScreenFrame.tsx';
 import { showAlert } from '../../widgets/feedback/methods.ts';
-import { useConfirmDialog } from './common/ConfirmDialog.tsx';
+import { useConfirmDialog } from '../../widgets/feedback/ConfirmDialog.tsx';
 import { DateOfBirthButton } from './common/DateOfBirthButton.tsx';
 import { OptionSelect } from './common/OptionSelect.tsx';
 import type { ProfileForm } from './models/UserAccountModel.ts';

@@ -6,7 +6,7 @@ import { nav } from '../../navigation/Navigator.ts';
 import { useBackAction } from '../../navigation/ScreenContext.ts';
 import { exceptionText } from '../../platform/http/errors.ts';
 import { launchURL, showAlert, showToast } from '../../widgets/feedback/methods.ts';
-import { useConfirmDialog } from './common/ConfirmDialog.tsx';
+import { useConfirmDialog } from '../../widgets/feedback/ConfirmDialog.tsx';
 import { AboutDialog } from './settings/AboutDialog.tsx';
 import {
   LOGOUT_INDEX, SETTINGS_ICONS, SETTINGS_SUBTITLES, SETTINGS_TITLES, SUBSCRIPTIONS_AVAILABLE, SUBSCRIPTIONS_INDEX,

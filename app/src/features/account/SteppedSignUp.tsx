@@ -8,7 +8,7 @@ import { ScreenFrame } from '../../widgets/ScreenFrame.tsx';
 import { SearchableSelectDialog } from '../../widgets/SearchableSelectDialog.tsx';
 import { showToast } from '../../widgets/feedback/methods.ts';
 import { VerticalStepper } from '../../widgets/stepper/VerticalStepper.tsx';
-import { useConfirmDialog } from './common/ConfirmDialog.tsx';
+import { useConfirmDialog } from '../../widgets/feedback/ConfirmDialog.tsx';
 import { VerifyViewModel } from './VerifyViewModel.ts';
 import { RegistrationPhoneDialog } from './signUp/RegistrationPhoneDialog.tsx';
 import { initialSignUpForm, type SignUpForm } from './signUp/SignUpForm.ts';

@@ -8,7 +8,7 @@ import { showToast } from '../../widgets/feedback/methods.ts';
 import { formatAmount } from '../../widgets/format/amount.ts';
 import { ScreenFrame } from '../../widgets/ScreenFrame.tsx';
 import { ActivityRow } from '../events/ActivityRow.tsx';
-import { useConfirm } from '../events/useConfirm.ts';
+import { useConfirmDialog } from '../../widgets/feedback/ConfirmDialog.tsx';
 import { addActivityToEntry } from './addActivity.ts';
 import { EventsCartViewModel } from './EventsCartViewModel.ts';
 import {
@@ -19,7 +19,7 @@ import './cart.css';
 /** Every activity the entry's event offers; a tap adds one to the entry. */
 export default function CartEventAddActivities() {
   const vm = useObservable(useShared(EventsCartViewModel));
-  const confirm = useConfirm();
+  const [confirmElement, confirm] = useConfirmDialog();
   const entry = vm.selectedCartItem;
   const [model, setModel] = useState<EventWithActivitiesModel | null>(null);
   const [isLoading, setIsLoading] = useState(false);
@@ -101,5 +101,10 @@ export default function CartEventAddActivities() {
     );
   }
 
-  return <ScreenFrame title="Add more activities to cart">{body}</ScreenFrame>;
+  return (
+    <ScreenFrame title="Add more activities to cart">
+      {body}
+      {confirmElement}
+    </ScreenFrame>
+  );
 }

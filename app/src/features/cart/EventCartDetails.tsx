@@ -11,7 +11,7 @@ import { HeaderTextContainer } from '../../widgets/HeaderTextContainer.tsx';
 import { RowTextContainer } from '../../widgets/RowTextContainer.tsx';
 import { ScreenFrame } from '../../widgets/ScreenFrame.tsx';
 import { ActivityRow } from '../events/ActivityRow.tsx';
-import { useConfirm } from '../events/useConfirm.ts';
+import { useConfirmDialog } from '../../widgets/feedback/ConfirmDialog.tsx';
 import { EventsCartViewModel } from './EventsCartViewModel.ts';
 import type { Activities } from './models/EventCartModel.ts';
 import '../events/events.css';
@@ -20,7 +20,7 @@ import './cart.css';
 /** One cart entry: its activities (a tap removes one), the running total and the way to checkout. */
 export default function EventCartDetails() {
   const vm = useObservable(useShared(EventsCartViewModel));
-  const confirm = useConfirm();
+  const [confirmElement, confirm] = useConfirmDialog();
   const entry = vm.selectedCartItem;
   const name = entry?.eventName ?? '';
   const total = formatAmount(vm.total);
@@ -89,6 +89,7 @@ export default function EventCartDetails() {
           )}
         </div>
       )}
+      {confirmElement}
     </ScreenFrame>
   );
 }

@@ -8,7 +8,7 @@ import { useObservable } from '../../state/Observable.ts';
 import { AppLoading } from '../../widgets/AppLoading.tsx';
 import { showToastGrey, withProgressDialog } from '../../widgets/feedback/methods.ts';
 import { LoadErrorView } from '../../widgets/paging/LoadErrorView.tsx';
-import { useConfirm } from '../events/useConfirm.ts';
+import { useConfirmDialog } from '../../widgets/feedback/ConfirmDialog.tsx';
 import { CartCard } from './CartCard.tsx';
 import { EventsCartViewModel } from './EventsCartViewModel.ts';
 import type { Content } from './models/EventCartModel.ts';
@@ -17,7 +17,7 @@ import './cart.css';
 /** The Events tab of the cart: the member's registrations still to be paid. */
 export function EventsCart() {
   const vm = useObservable(useShared(EventsCartViewModel));
-  const confirm = useConfirm();
+  const [confirmElement, confirm] = useConfirmDialog();
 
   useEffect(() => {
     void vm.getEventsCart();
@@ -52,5 +52,10 @@ export function EventsCart() {
       <CartCard key={entry.id ?? `at-${index}`} entry={entry} onOpen={() => open(entry)} onRemove={() => void remove(entry)} />
     ));
   }
-  return <IonContent>{body}</IonContent>;
+  return (
+    <IonContent>
+      {body}
+      {confirmElement}
+    </IonContent>
+  );
 }

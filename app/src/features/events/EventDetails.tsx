@@ -12,13 +12,13 @@ import { RowTextContainer } from '../../widgets/RowTextContainer.tsx';
 import { ScreenFrame } from '../../widgets/ScreenFrame.tsx';
 import { ActivityRow } from './ActivityRow.tsx';
 import { MappedEventsViewModel } from './MappedEventsViewModel.ts';
-import { useConfirm } from './useConfirm.ts';
+import { useConfirmDialog } from '../../widgets/feedback/ConfirmDialog.tsx';
 import './events.css';
 
 /** The opened event: tick activities, watch the total, add it to the cart or pay for it at once. */
 export default function EventDetails() {
   const vm = useObservable(useShared(MappedEventsViewModel));
-  const confirm = useConfirm();
+  const [confirmElement, confirm] = useConfirmDialog();
   const entry = vm.selectedEvent;
   const e = entry?.event;
   const name = e?.name ?? '';
@@ -94,6 +94,7 @@ export default function EventDetails() {
           )}
         </div>
       )}
+      {confirmElement}
     </ScreenFrame>
   );
 }

@@ -1,5 +1,6 @@
 import { IonAlert } from '@ionic/react';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
+import './ConfirmDialog.css';
 
 interface Question {
   id: number;
@@ -41,6 +42,7 @@ export function useConfirmDialog(): [ReactNode, (title: string) => Promise<boole
       key={question.id}
       isOpen={open}
       header={question.title}
+      cssClass="confirm-dialog"
       backdropDismiss={false}
       buttons={[
         { text: 'Yes', handler: () => question.answer(true) },
