@@ -23,38 +23,44 @@ test('a member without OTP signs in, sees the slide show and stays signed in aft
   await expect(page.getByRole('button', { name: 'Login' })).toBeHidden();
 });
 
-test('the OTP member verifies with the code from the outbox after a wrong one', async ({ page }) => {
-  await openSignIn(page);
-  await submitSignIn(page, OTP_MEMBER.phone, OTP_MEMBER.password);
-  await expect(toast(page, 'Verify with OTP')).toBeVisible();
-  await expect(page.getByText("Please verify it's you", { exact: true })).toBeVisible();
-  const code = await readOutbox(page.request, OTP_MEMBER.phone, 'login-otp');
+// Both tests ask the server for a login code for the same member; a newer code voids the older one,
+// so they must not run at the same time.
+test.describe('the login OTP member', () => {
+  test.describe.configure({ mode: 'serial' });
 
-  const otp = page.getByLabel('Enter OTP here', { exact: true });
-  await otp.fill(code === '000000' ? '111111' : '000000');
-  await page.getByRole('button', { name: 'Verify' }).click();
-  await expect(toast(page, 'Request failed, please retry! Make sure you put correct OTP!')).toBeVisible();
-  await expect(page.getByText("Please verify it's you", { exact: true })).toBeVisible();
+  test('verifies with the code from the outbox after a wrong one', async ({ page }) => {
+    await openSignIn(page);
+    await submitSignIn(page, OTP_MEMBER.phone, OTP_MEMBER.password);
+    await expect(toast(page, 'Verify with OTP')).toBeVisible();
+    await expect(page.getByText("Please verify it's you", { exact: true })).toBeVisible();
+    const code = await readOutbox(page.request, OTP_MEMBER.phone, 'login-otp');
 
-  await otp.fill(code);
-  await page.getByRole('button', { name: 'Verify' }).click();
-  await expect(page.getByText('Slide show', { exact: true })).toBeVisible();
-  // Replace all: nothing lies below the slide show.
-  await page.goBack();
-  await expect(page.getByText('Slide show', { exact: true })).toBeVisible();
-  await page.reload();
-  await expect(page.getByText('Slide show', { exact: true })).toBeVisible();
-});
+    const otp = page.getByLabel('Enter OTP here', { exact: true });
+    await otp.fill(code === '000000' ? '111111' : '000000');
+    await page.getByRole('button', { name: 'Verify' }).click();
+    await expect(toast(page, 'Request failed, please retry! Make sure you put correct OTP!')).toBeVisible();
+    await expect(page.getByText("Please verify it's you", { exact: true })).toBeVisible();
 
-test('back from the OTP screen returns to the form with the typed values, and an abandoned OTP stays signed out', async ({ page }) => {
-  await openSignIn(page);
-  await submitSignIn(page, OTP_MEMBER.phone, OTP_MEMBER.password);
-  await expect(page.getByText("Please verify it's you", { exact: true })).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).last().click();
-  await expect(page.getByLabel('Phone Number', { exact: true })).toHaveValue('771000002');
-  await expect(page.getByLabel('Password', { exact: true })).toHaveValue(OTP_MEMBER.password);
-  await page.reload();
-  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    await otp.fill(code);
+    await page.getByRole('button', { name: 'Verify' }).click();
+    await expect(page.getByText('Slide show', { exact: true })).toBeVisible();
+    // Replace all: nothing lies below the slide show.
+    await page.goBack();
+    await expect(page.getByText('Slide show', { exact: true })).toBeVisible();
+    await page.reload();
+    await expect(page.getByText('Slide show', { exact: true })).toBeVisible();
+  });
+
+  test('goes back from the OTP screen returns to the form with the typed values, and an abandoned OTP stays signed out', async ({ page }) => {
+    await openSignIn(page);
+    await submitSignIn(page, OTP_MEMBER.phone, OTP_MEMBER.password);
+    await expect(page.getByText("Please verify it's you", { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await expect(page.getByLabel('Phone Number', { exact: true })).toHaveValue('771000002');
+    await expect(page.getByLabel('Password', { exact: true })).toHaveValue(OTP_MEMBER.password);
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+  });
 });
 
 test('"Enter all fields!" when the phone or the password is empty, without a request', async ({ page }) => {
