@@ -1,10 +1,14 @@
 import { Observable } from '../../state/Observable.ts';
 import type { MemberScoped } from '../../state/MemberScoped.ts';
 import { OnError, type Result } from '../../platform/http/results.ts';
-import { EventsCartServices } from './EventsCartServices.ts';
+import { lazyService } from '../../state/lazyService.ts';
+import type { EventsCartServices } from './EventsCartServices.ts';
 import type { Content, EventCartModel } from './models/EventCartModel.ts';
 
 type Service = Pick<EventsCartServices, 'getEventsCart' | 'removeEventFromCart' | 'removeFromCart'>;
+
+const defaultService = (): Service =>
+  lazyService(() => import('./EventsCartServices.ts').then((m) => new m.EventsCartServices()), ['getEventsCart', 'removeEventFromCart', 'removeFromCart']);
 
 /** The member's event cart (delegate registrations), the opened entry and its running total. */
 export class EventsCartViewModel extends Observable implements MemberScoped {
@@ -19,7 +23,7 @@ export class EventsCartViewModel extends Observable implements MemberScoped {
   /** Bumped by `reset`, so that an answer to a request made before it is dropped. */
   private generation = 0;
 
-  constructor(private readonly service: Service = new EventsCartServices()) {
+  constructor(private readonly service: Service = defaultService()) {
     super();
   }
 

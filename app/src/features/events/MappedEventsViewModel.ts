@@ -2,11 +2,15 @@ import { Observable } from '../../state/Observable.ts';
 import type { MemberScoped } from '../../state/MemberScoped.ts';
 import { OnError } from '../../platform/http/results.ts';
 import { Pager } from '../../widgets/paging/Pager.ts';
-import { EventServices } from './EventServices.ts';
+import { lazyService } from '../../state/lazyService.ts';
+import type { EventServices } from './EventServices.ts';
 import type { Content, MappedEventModel } from './models/MappedEventModel.ts';
 import type { ActivityCheckModel } from './models/ActivityCheckModel.ts';
 
 type Service = Pick<EventServices, 'getEventsAll' | 'addToCart'>;
+
+const defaultService = (): Service =>
+  lazyService(() => import('./EventServices.ts').then((m) => new m.EventServices()), ['getEventsAll', 'addToCart']);
 
 /** The paged event catalogue, the opened event, its ticked activities and the running total. */
 export class MappedEventsViewModel extends Observable implements MemberScoped {
@@ -18,7 +22,7 @@ export class MappedEventsViewModel extends Observable implements MemberScoped {
   activityList: ActivityCheckModel[] = [];
   selectedActivities: ActivityCheckModel[] = [];
 
-  constructor(private readonly service: Service = new EventServices()) {
+  constructor(private readonly service: Service = defaultService()) {
     super();
     this.pager = new Pager((page) => this.service.getEventsAll(page), () => this.notify());
   }
