@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { ionicWrapperModules, wrapperPrefix } from './build/ionicWrapperModules.ts';
 import { landingGuard } from './build/landingGuard.ts';
+import { precompress } from './build/precompress.ts';
 
 // Ionic's packages do not declare themselves free of side effects, which keeps every component
 // in the first chunk. Its component modules only define custom elements when imported, so they may be
@@ -46,6 +47,7 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
     }),
+    precompress(),
   ],
   build: {
     target: 'es2022',
