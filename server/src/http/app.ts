@@ -60,6 +60,8 @@ export async function buildApp(ctx: ServerContext, opts: { logger?: boolean } = 
     await app.register(fastifyStatic, {
       root: appDir,
       prefix: '/',
+      // The build writes .br and .gz copies beside its text files; the copy the browser accepts is sent.
+      preCompressed: true,
       setHeaders: (res, filePath) => {
         // Hashed bundles never change; the shell and the service worker must be revalidated.
         if (filePath.includes(`${path.sep}assets${path.sep}`)) res.header('Cache-Control', 'public, max-age=31536000, immutable');
@@ -68,7 +70,7 @@ export async function buildApp(ctx: ServerContext, opts: { logger?: boolean } = 
     });
     app.setNotFoundHandler((request, reply) => {
       if (request.method === 'GET' && !request.url.startsWith('/v1/') && !request.url.startsWith('/dev/')) {
-        return reply.type('text/html').header('Cache-Control', 'no-cache').send(fs.readFileSync(path.join(appDir, 'index.html')));
+        return reply.code(200).sendFile('index.html');
       }
       return reply.code(404).send({ status: 404, message: 'Not found.' });
     });
