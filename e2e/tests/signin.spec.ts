@@ -51,7 +51,7 @@ test.describe('the login OTP member', () => {
     await expect(page.getByText('Slide show', { exact: true })).toBeVisible();
   });
 
-  test('goes back from the OTP screen returns to the form with the typed values, and an abandoned OTP stays signed out', async ({ page }) => {
+  test('goes back from the OTP screen to the form with the typed values, and stays signed out after abandoning the code', async ({ page }) => {
     await openSignIn(page);
     await submitSignIn(page, OTP_MEMBER.phone, OTP_MEMBER.password);
     await expect(page.getByText("Please verify it's you", { exact: true })).toBeVisible();
