@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO, startTestServer, type TestServer } from './testServer.ts';
 import { verifiedMember } from './accountFixtures.ts';
+import { issueTokens } from '../src/domain/tokens.ts';
+import { demoMembers } from '../src/seed/core.ts';
 
 const profile = (overrides: Record<string, unknown> = {}) => ({
   contactDetails: { address: '7 Lake Drive', email: 'ann.new@example.org', phone: '+263779999999' },
@@ -60,6 +62,31 @@ describe('the user-account record', () => {
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
     });
     expect(signIn.json().user.member.firstName).toBe('Annie');
+  });
+
+  it.each(demoMembers.map((m) => [m.phone]))('seeds demo member %s with a whole profile that saves back unchanged', async (phone) => {
+    const userId = s.db.prepare('SELECT id FROM user_account WHERE username = ?').pluck().get(phone) as number;
+    const token = issueTokens(s.db, userId, 600, s.clock.now).access_token;
+    const record = (await s.call('GET', `/v1/user-account/${userId}`, token)).json();
+    const m = record.member;
+    for (const value of [
+      record.username, m.title, m.firstName, m.surname, m.gender, m.dateOfBirth, m.nationalID, m.nationality, m.countryId,
+      m.contactDetails.email, m.contactDetails.address, m.organisationDetails?.organisation, m.organisationDetails?.employees,
+      m.organisationDetails?.annualTurnOver,
+    ]) {
+      expect(value).toBeTruthy();
+    }
+    // What the profile form sends when the member changes nothing.
+    const unchanged = {
+      contactDetails: { address: m.contactDetails.address, email: m.contactDetails.email, phone },
+      dateOfBirth: m.dateOfBirth, firstName: m.firstName, gender: m.gender, nationalID: m.nationalID, nationality: m.nationality,
+      notificationSettings: { allowEmail: true, allowPush: true, allowSms: true },
+      organisationDetails: m.organisationDetails, surname: m.surname, title: m.title, username: record.username,
+    };
+    const saved = await s.call('PUT', `/v1/user-account/update-mobile-user/${userId}`, token, unchanged);
+    expect(saved.statusCode, saved.body).toBe(200);
+    expect(saved.json()).toEqual(record);
+    expect(s.db.prepare('SELECT full_name FROM chat_user WHERE chat_key = ?').pluck().get(phone)).toBe(`${m.firstName} ${m.surname}`);
   });
 
   it('refuses to read or change another member’s record, whether or not it exists', async () => {
