@@ -54,6 +54,19 @@ describe('ProfilePage', () => {
     await findButton('1985-02-28');
   });
 
+  it('a record without a date of birth captions the date button "Pick Date of Birth" and asks for a date on update', async () => {
+    const fake = useFakeHttp(json(200, { ...record, member: { ...record.member, title: 'Mrs', dateOfBirth: null } }));
+    const probe = probeFeedback();
+    showProfile();
+    expect((await findButton('Pick Date of Birth')).textContent).toBe('Pick Date of Birth');
+
+    (await findButton('Update Details')).click();
+    (await findButton('Yes')).click();
+    await waitFor(() => expect(probe.toasts()).toEqual(['Select all options or pick date of birth']));
+    probe.stop();
+    expect(fake.requests).toHaveLength(1);
+  });
+
   it('a record without the account phone ends in the alert and the retry view', async () => {
     useFakeHttp(json(200, { ...record, contactDetails: null }));
     const probe = probeFeedback();

@@ -30,11 +30,21 @@ describe('profile read mapping', () => {
     const sparse = { username: null, contactDetails: { phone: '+263771000001' }, member: { firstName: 'Ann', title: null, organisationDetails: null } };
     const form = read(sparse, { ...initialProfileForm, organisation: 'typed before' });
     expect(form).toMatchObject({
-      firstName: 'Ann', lastName: '', title: '', gender: '', dateOfBirth: '', username: '', email: '', organisation: 'typed before',
+      firstName: 'Ann', lastName: '', title: '', gender: '', username: '', email: '', organisation: 'typed before',
     });
     // Sent back as empty, and the update stops until the organisation is filled.
     expect(updateRecord(read(sparse)).username).toBe('');
     expect(profileProblem({ ...read(fullRecord), organisation: '' })).toBe('Enter all required details');
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['null', null],
+    ['empty', ''],
+  ])('a date of birth that is %s counts as not picked, so the update asks for one', (_case, dateOfBirth) => {
+    const form = read({ ...fullRecord, member: { ...fullRecord.member, dateOfBirth } });
+    expect(form.dateOfBirth).toBe('Pick Date of Birth');
+    expect(profileProblem(form)).toBe('Select all options or pick date of birth');
   });
 
   it.each([

@@ -59,13 +59,17 @@ export const initialProfileForm: ProfileForm = {
   turnover: '',
 };
 
-/** Fills the form from a record; a missing text becomes empty, a missing organisation name leaves the field as it was. */
+/**
+ * Fills the form from a record; a missing text becomes empty, a missing organisation name leaves the
+ * field as it was. A missing date of birth counts as not picked: the date button keeps its caption and
+ * the update asks for a date instead of sending an empty one.
+ */
 export function profileFromRecord(record: UserAccountModel, current: ProfileForm): ProfileForm {
   const m = record.member;
   return {
     title: m?.title ?? '',
     gender: m?.gender ?? '',
-    dateOfBirth: m?.dateOfBirth ?? '',
+    dateOfBirth: m?.dateOfBirth || initialProfileForm.dateOfBirth,
     phone: record.contactDetails.phone,
     username: record.username ?? '',
     firstName: m?.firstName ?? '',
