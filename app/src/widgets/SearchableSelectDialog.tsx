@@ -33,7 +33,7 @@ export function SearchableSelectDialog({ isOpen, title, items, onSelect, onClose
         <IonToolbar color="primary">
           <IonTitle>{title}</IonTitle>
           <IonButtons slot="end">
-            <IonButton aria-label="Close" onClick={onClose}>
+            <IonButton className="searchable-select-close" aria-label="Close" onClick={onClose}>
               Close
             </IonButton>
           </IonButtons>
