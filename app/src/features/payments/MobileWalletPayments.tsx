@@ -20,6 +20,8 @@ export interface MobileWalletPaymentsProps {
 const GREEN = '#2e7d32';
 const RED = '#d32f2f';
 const ORANGE = '#f5a623';
+// The brand orange is too light behind a white label.
+const DARK_ORANGE = '#e65100';
 const GREY = '#9e9e9e';
 
 const STATUS_LOOK: Record<Exclude<PollOutcome, 'processing'>, { icon: string; colour: string }> = {
@@ -42,7 +44,7 @@ export default function MobileWalletPayments({ amount, description, reference }:
     processing: { label: 'Processing...', colour: GREY, action: () => {} },
     paid: { label: 'Continue', colour: GREEN, action: () => nav.push('PaymentHistory') },
     failed: { label: 'Retry', colour: RED, action: () => nav.pop() },
-    pending: { label: 'Check Again', colour: ORANGE, action: () => poller.checkAgain() },
+    pending: { label: 'Check Again', colour: DARK_ORANGE, action: () => poller.checkAgain() },
   }[outcome];
 
   return (
