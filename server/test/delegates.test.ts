@@ -74,15 +74,19 @@ describe('delegate registrations', () => {
     expect(await cart()).toEqual([]);
   });
 
-  it('refuses a second unpaid registration of the same event, and allows one once the first is paid', async () => {
+  it('refuses a second registration of the same event, unpaid or paid, but not another member’s', async () => {
     const e = summit();
     const first = (await create(ann, e.event.id, [])).json() as Registration;
     const again = await create(ann, e.event.id, [e.activities[0]!.id]);
     expect(again.statusCode).toBe(400);
     expect(again.json().message).toMatch(/already in your cart/);
     expect((await create(tendai, e.event.id, [], tendaiId)).statusCode).toBe(200);
+    // A registration made after paying could never be paid: it would sit in the cart for good.
     s.db.prepare('UPDATE delegate SET paid = 1 WHERE id = ?').run(first.id);
-    expect((await create(ann, e.event.id, [])).statusCode).toBe(200);
+    const afterPaying = await create(ann, e.event.id, []);
+    expect(afterPaying.statusCode).toBe(400);
+    expect(afterPaying.json().message).toBe('You have already paid for this event.');
+    expect(await cart()).toEqual([]);
   });
 
   it('adds and removes activities, keeping the total equal to the fee plus the chosen costs', async () => {

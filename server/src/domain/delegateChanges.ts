@@ -23,6 +23,8 @@ function requireOwnActivities(db: Db, eventId: number, activityIds: readonly num
 
 const hasUnpaid = (db: Db, memberId: number, eventId: number) =>
   db.prepare('SELECT 1 FROM delegate WHERE member_id = ? AND event_id = ? AND paid = 0').get(memberId, eventId) !== undefined;
+const hasPaid = (db: Db, memberId: number, eventId: number) =>
+  db.prepare('SELECT 1 FROM delegate WHERE member_id = ? AND event_id = ? AND paid = 1').get(memberId, eventId) !== undefined;
 
 /** Registers the member for an event with the chosen activities; answers the new registration id. */
 export function createRegistration(db: Db, memberId: number, eventId: number, activityIds: readonly number[]): number {
@@ -32,6 +34,8 @@ export function createRegistration(db: Db, memberId: number, eventId: number, ac
     if (hasUnpaid(db, memberId, eventId)) {
       throw badRequest('This event is already in your cart. Add activities to it there or pay for it first.');
     }
+    // An event is paid once; a new registration for it could never be paid.
+    if (hasPaid(db, memberId, eventId)) throw badRequest('You have already paid for this event.');
     const id = Number(db.prepare('INSERT INTO delegate (member_id, event_id) VALUES (?, ?)').run(memberId, eventId).lastInsertRowid);
     const link = db.prepare('INSERT INTO delegate_activity (delegate_id, activity_id) VALUES (?, ?)');
     for (const activityId of activityIds) link.run(id, activityId);
