@@ -163,6 +163,21 @@ describe('payments', () => {
     expect(s.db.prepare('SELECT 1 FROM event_room_member WHERE event_id = ? AND member_id = ?').get(f.eventId, memberId)).toBeTruthy();
   });
 
+  it('buy-now of an event waiting unpaid in the cart takes that entry out of the cart once paid', async () => {
+    const [, a2] = f.activityIds;
+    const res = await s.call('POST', '/v1/events/event-pay', token, buyNowBody(f, memberId, [a2]));
+    expect(res.statusCode).toBe(200);
+    expect(res.json().amount).toBe(130);
+    s.advance(DELAY);
+    expect(await status(res.json().paymentReference)).toBe('PAID');
+    const cart = (await s.call('GET', `/v1/delegate/get-by-member/${memberId}`, token)).json().content as Array<{ eventId: number }>;
+    expect(cart.map((d) => d.eventId)).not.toContain(f.eventId);
+    const regs = s.db.prepare('SELECT id, paid FROM delegate WHERE member_id = ? AND event_id = ?').all(memberId, f.eventId) as Array<{ id: number; paid: number }>;
+    expect(regs).toHaveLength(1);
+    expect(regs[0]!.paid).toBe(1);
+    expect(s.db.prepare('SELECT activity_id FROM delegate_activity WHERE delegate_id = ?').pluck().all(regs[0]!.id)).toEqual([a2]);
+  });
+
   it.each([
     ['an activity of another event', (x: Fixture, m: number) => buyNowBody(x, m, [999])],
     ['an activity listed twice', (x: Fixture, m: number) => buyNowBody(x, m, [x.activityIds[0], x.activityIds[0]])],

@@ -78,13 +78,15 @@ export function initiateBuyNow(
   })();
 }
 
-// A paid event payment marks its registration paid (or, for buy-now, creates it paid) and admits
-// the member to the event's chat room.
+// A paid event payment marks its registration paid (or, for buy-now, creates it paid in place of
+// any unpaid one in the cart) and admits the member to the event's chat room.
 onPaid('EVENT', (db, payment) => {
   if (payment.event_id === null) return;
   if (payment.target_id !== null) {
     db.prepare('UPDATE delegate SET paid = 1 WHERE id = ?').run(payment.target_id);
   } else {
+    // The event is bought: a registration of it still in the cart could never be paid, so it goes.
+    db.prepare('DELETE FROM delegate WHERE member_id = ? AND event_id = ? AND paid = 0').run(payment.member_id, payment.event_id);
     const delegateId = Number(
       db.prepare('INSERT INTO delegate (member_id, event_id, paid) VALUES (?, ?, 1)').run(payment.member_id, payment.event_id).lastInsertRowid,
     );
