@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { signInToDashboard } from '../helpers/session.ts';
+import { MEMBER, signInToDashboard } from '../helpers/session.ts';
 import { openTab, toast, verifiedMember } from './accountMember.ts';
 
 test('the profile shows the signed-up record and an update survives a reload', async ({ page }) => {
@@ -43,4 +43,16 @@ test('an update with an option left unchosen is stopped before anything is sent'
   await page.getByRole('button', { name: 'Yes' }).click();
   await expect(toast(page, 'Select all options or pick date of birth')).toBeVisible();
   expect(sent).toBe(false);
+});
+
+test('a demo member finds a whole profile and can save it unchanged', async ({ page }) => {
+  await signInToDashboard(page, MEMBER.phone, MEMBER.password);
+  await openTab(page, 'Settings');
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await expect(page.getByLabel('Gender', { exact: true })).toHaveValue('FEMALE');
+  await expect(page.locator('ion-button.date-of-birth-button')).toHaveText('1986-03-14');
+  await expect(page.getByLabel('Annual Turnover', { exact: true })).not.toHaveValue('');
+  await page.getByRole('button', { name: 'Update Details' }).click();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(toast(page, 'Successfully updated your information.')).toBeVisible();
 });
