@@ -77,3 +77,25 @@ test('changing a known password signs the member out, and only the new password 
   await submitSignIn(page, member.phone, CHANGED);
   await expect(page.getByText('Slide show', { exact: true })).toBeVisible({ timeout: 15_000 });
 });
+
+test('a second tap on "Submit" while the first is under way asks for no second token', async ({ page }) => {
+  const member = await verifiedMember(page.request);
+  let asked = 0;
+  await page.route('**/v1/user-account/forgot-password*', async (route) => {
+    asked += 1;
+    await new Promise((r) => setTimeout(r, 1000));
+    await route.continue();
+  });
+  await openSignIn(page);
+  await page.getByText('Forgot Password?', { exact: true }).click();
+  const stepper = page.locator('.vertical-stepper');
+  await stepper.getByRole('textbox', { name: 'Phone Number' }).fill(member.phone.slice(4));
+  const submit = stepper.getByRole('button', { name: 'Submit' });
+  await submit.click();
+  await expect(page.getByText('Sending username...', { exact: true })).toBeVisible();
+  await submit.click({ force: true });
+  await expect(toast(page, 'Token was send to your email or phone.Use it to change your password below.')).toBeVisible();
+  await expect(page.getByText('Sending username...', { exact: true })).toBeHidden();
+  // A second token would void the first one the member is about to type.
+  expect(asked).toBe(1);
+});

@@ -50,7 +50,7 @@ export default function ConfirmDetails() {
       </div>
       <div className="plain-frame-gap" />
       <PasswordField label="Current Password" placeholder="Enter your old password" value={password} onChange={setPassword} />
-      {buildButton('Proceed', () => void proceed())}
+      {buildButton('Proceed', () => void proceed(), processing)}
       {messageBar}
     </PlainFrame>
   );

@@ -32,7 +32,10 @@ export default function ForgotPassword() {
         <RequestTokenStep
           sending={sending}
           onPhone={(full, text) => setRequestPhone({ full, text })}
-          onSubmit={() => void requestResetToken(requestPhone.text, requestPhone.full, setSending)}
+          onSubmit={() => {
+            // A second request would void the token the first one sent.
+            if (!sending) void requestResetToken(requestPhone.text, requestPhone.full, setSending);
+          }}
         />
       ),
     },
@@ -44,9 +47,9 @@ export default function ForgotPassword() {
           inputs={inputs}
           onInputs={setInputs}
           onPhone={(full, text) => setResetPhone({ full, text })}
-          onReset={() =>
-            void resetWithToken({ phoneText: resetPhone.text, phone: resetPhone.full, ...inputs }, setResetting, isShown)
-          }
+          onReset={() => {
+            if (!resetting) void resetWithToken({ phoneText: resetPhone.text, phone: resetPhone.full, ...inputs }, setResetting, isShown);
+          }}
         />
       ),
     },

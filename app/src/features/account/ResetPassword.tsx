@@ -29,7 +29,7 @@ export default function ResetPassword() {
       <PasswordField label="New Password" placeholder="Enter your new password" value={password} onChange={setPassword} />
       <div className="plain-frame-gap" />
       <PasswordField label="Confirm Password" placeholder="Re-enter your new password" value={confirmation} onChange={setConfirmation} />
-      {buildButton('Reset Password', reset)}
+      {buildButton('Reset Password', reset, processing)}
     </PlainFrame>
   );
 }

@@ -24,7 +24,7 @@ export function RequestTokenStep({
     <>
       {sending && <ProgressLine text="Sending username..." />}
       <PhoneField label="Phone Number" onChange={onPhone} />
-      <IonButton className="recovery-button" expand="block" aria-label="Submit" onClick={onSubmit}>
+      <IonButton className="recovery-button" expand="block" aria-label="Submit" disabled={sending} onClick={onSubmit}>
         Submit
       </IonButton>
     </>
@@ -58,7 +58,7 @@ export function ResetStep({
         value={inputs.confirmation}
         onChange={(confirmation) => onInputs({ ...inputs, confirmation })}
       />
-      <IonButton className="recovery-button" expand="block" aria-label="Reset" onClick={onReset}>
+      <IonButton className="recovery-button" expand="block" aria-label="Reset" disabled={resetting} onClick={onReset}>
         Reset
       </IonButton>
     </>
