@@ -6,6 +6,8 @@ import { settings } from '../../config/settings.ts';
 import { session } from '../../platform/session/index.ts';
 import { SESSION_KEYS } from '../../platform/session/keys.ts';
 import { probeFeedback } from '../../platform/testing/feedbackProbe.ts';
+import { setHttpClient } from '../../platform/http/api.ts';
+import type { HttpAnswer } from '../../platform/http/HttpClient.ts';
 import { json, restoreHttpClient, useFakeHttp } from '../../platform/testing/fakeHttpClient.ts';
 import PaymentHistory from './PaymentHistory.tsx';
 
@@ -70,6 +72,19 @@ describe('PaymentHistory', () => {
     ]);
     // Choosing the shown purpose again loads it again.
     expect(http.requests.map((r) => r.url.split('paymentType=')[1])).toEqual(['DONATIONS', 'SUBSCRIPTIONS', 'SUBSCRIPTIONS']);
+  });
+
+  it('shows the answer to the latest choice even when an earlier answer arrives after it', async () => {
+    const pending: Array<(answer: HttpAnswer) => void> = [];
+    setHttpClient({ send: () => new Promise<HttpAnswer>((resolve) => pending.push(resolve)) });
+    show();
+    await choose('EVENT_PAYMENTS');
+    await choose('DONATIONS');
+    await act(async () => pending[1]!(json(200, { content: [{ ...RECORD, paymentFor: 'Donation: Library' }] })));
+    await act(async () => pending[0]!(json(200, { content: [RECORD] })));
+    expect(screen.getByText('Donation: Library')).toBeTruthy();
+    expect(screen.queryByText('Event: Summit')).toBeNull();
+    expect(screen.queryByText('Loading...')).toBeNull();
   });
 
   it('back opens the dashboard with nothing else on the stack', () => {

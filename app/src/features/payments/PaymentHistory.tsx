@@ -1,6 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { cardOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { nav } from '../../navigation/Navigator.ts';
 import { useBackAction } from '../../navigation/ScreenContext.ts';
 import { decode } from '../../platform/http/decode.ts';
@@ -28,7 +28,12 @@ export default function PaymentHistory() {
   const [loading, setLoading] = useState(false);
   useBackAction(() => nav.backToRoot('Dashboard'));
 
+  const latestRequest = useRef(0);
+
   const getPaymentHistoryList = async (paymentType: string) => {
+    // Only the answer to the latest choice may fill the list: an earlier one can arrive after it.
+    const request = ++latestRequest.current;
+    const isLatest = () => request === latestRequest.current;
     setLoading(true);
     const phone = session.getString(SESSION_KEYS.loginPhone) ?? '';
     let received: PaymentRecord[] | null = null;
@@ -39,9 +44,10 @@ export default function PaymentHistory() {
       },
       {
         exceptionText: 'An unexpected error occurred,if problem persists contact admin',
-        onException: () => setLoading(false),
+        onException: () => isLatest() && setLoading(false),
       },
     );
+    if (!isLatest()) return;
     setLoading(false);
     if (received) setRecords(received);
   };
