@@ -2,13 +2,14 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitl
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { nav } from '../navigation/Navigator.ts';
+import './widgets.css';
 
 /**
  * A pushed screen: brand title bar with a back arrow (the same as the system back) and a content area.
- * `end` takes title-bar actions; `footer` a fixed bottom part.
+ * `end` takes title-bar actions; `footer` a fixed bottom part; `centredTitle` centres the title.
  */
 export function ScreenFrame({
-  title, children, end, footer, back = true, contentClassName,
+  title, children, end, footer, back = true, contentClassName, centredTitle = false,
 }: {
   title: string;
   children: ReactNode;
@@ -16,6 +17,7 @@ export function ScreenFrame({
   footer?: ReactNode;
   back?: boolean;
   contentClassName?: string;
+  centredTitle?: boolean;
 }) {
   return (
     <IonPage>
@@ -28,7 +30,7 @@ export function ScreenFrame({
               </IonButton>
             </IonButtons>
           )}
-          <IonTitle>{title}</IonTitle>
+          <IonTitle className={centredTitle ? 'screen-frame-centred-title' : undefined}>{title}</IonTitle>
           {end && <IonButtons slot="end">{end}</IonButtons>}
         </IonToolbar>
       </IonHeader>

@@ -89,7 +89,7 @@ export default function SteppedSignUp() {
   ];
 
   return (
-    <ScreenFrame title="Sign Up">
+    <ScreenFrame title="Sign Up" centredTitle>
       <VerticalStepper
         steps={steps}
         current={step}
