@@ -133,6 +133,38 @@ describe('payments', () => {
     expect(buy.json().message).toBe('You have already paid for this event.');
   });
 
+  it.each<[string, string, (x: Fixture, m: number) => object, string]>([
+    ['a cart registration', '/v1/events/pay', (x) => walletBody(x, WALLET.PAID), 'This registration has already been paid.'],
+    ['a buy-now', '/v1/events/event-pay', (x, m) => buyNowBody(x, m, []), 'You have already paid for this event.'],
+  ])('does not charge %s twice when its payment went through unobserved', async (_name, url, bodyOf, refusal) => {
+    const body = bodyOf(f, memberId);
+    expect((await s.call('POST', url, token, body)).statusCode).toBe(200);
+    // Nobody checks the status; the provider settles meanwhile.
+    s.advance(DELAY);
+    const cart = (await s.call('GET', `/v1/delegate/get-by-member/${memberId}`, token)).json().content as Array<{ eventId: number }>;
+    expect(cart.map((d) => d.eventId)).not.toContain(f.eventId);
+    const again = await s.call('POST', url, token, body);
+    expect(again.statusCode).toBe(400);
+    expect(again.json().message).toBe(refusal);
+    expect(s.db.prepare('SELECT COUNT(*) FROM payment WHERE member_id = ?').pluck().get(memberId)).toBe(1);
+  });
+
+  it('keeps a registration from changing or going while its payment is under way', async () => {
+    const [a1, a2] = f.activityIds;
+    expect((await s.call('POST', '/v1/events/pay', token, walletBody(f, WALLET.NEVER))).statusCode).toBe(200);
+    const changes: Array<['POST' | 'DELETE', string, object | undefined]> = [
+      ['POST', `/v1/delegate/add-activities/${f.delegateId}`, { activities: [a2] }],
+      ['DELETE', `/v1/delegate/remove-activities/${f.delegateId}`, { activities: [a1] }],
+      ['DELETE', `/v1/delegate/${f.delegateId}`, undefined],
+    ];
+    for (const [method, url, body] of changes) {
+      const res = await s.call(method, url, token, body);
+      expect(res.statusCode).toBe(400);
+      expect(res.json().message).toMatch(/payment for this registration is in progress/);
+    }
+    expect(s.db.prepare('SELECT activity_id FROM delegate_activity WHERE delegate_id = ?').pluck().all(f.delegateId)).toEqual([a1]);
+  });
+
   it('lets an unsettled payment lock its registration for 15 minutes only; an unfinished card payment then fails', async () => {
     const stuck = await s.call('POST', '/v1/events/pay', token, walletBody(f, WALLET.NEVER));
     s.advance(15 * 60 * 1000 - 1);

@@ -2,6 +2,7 @@ import type { Db } from '../db/database.ts';
 import { badRequest, forbidden, notFound } from '../http/errors.ts';
 import { eventExists, foreignActivities } from './events.ts';
 import { registrationById, type RegistrationRow } from './delegates.ts';
+import { isOpen, settleDueForMember, type PaymentRow } from './payments.ts';
 
 const MAX_ACTIVITIES = 100;
 
@@ -27,8 +28,9 @@ const hasPaid = (db: Db, memberId: number, eventId: number) =>
   db.prepare('SELECT 1 FROM delegate WHERE member_id = ? AND event_id = ? AND paid = 1').get(memberId, eventId) !== undefined;
 
 /** Registers the member for an event with the chosen activities; answers the new registration id. */
-export function createRegistration(db: Db, memberId: number, eventId: number, activityIds: readonly number[]): number {
+export function createRegistration(db: Db, memberId: number, eventId: number, activityIds: readonly number[], now: number): number {
   return db.transaction(() => {
+    settleDueForMember(db, memberId, now);
     if (!eventExists(db, eventId)) throw badRequest('There is no such event.');
     requireOwnActivities(db, eventId, activityIds);
     if (hasUnpaid(db, memberId, eventId)) {
@@ -43,21 +45,31 @@ export function createRegistration(db: Db, memberId: number, eventId: number, ac
   })();
 }
 
-/** The caller's own registration, still open to changes. */
-export function ownOpenRegistration(db: Db, memberId: number, delegateId: number): RegistrationRow {
+/**
+ * The caller's own registration, still open to changes: not paid, and no payment for it under way
+ * (the payment charges what the registration held when it began).
+ */
+export function ownOpenRegistration(db: Db, memberId: number, delegateId: number, now: number): RegistrationRow {
   const row = registrationById(db, delegateId);
   if (!row) throw notFound('There is no such registration.');
   if (row.member_id !== memberId) throw forbidden();
-  if (row.paid) throw badRequest('This registration has been paid and can no longer be changed.');
+  settleDueForMember(db, memberId, now);
+  if (registrationById(db, delegateId)!.paid) throw badRequest('This registration has been paid and can no longer be changed.');
+  const payments = db
+    .prepare("SELECT * FROM payment WHERE payment_type = 'EVENT' AND target_id = ? AND status = 'PENDING'")
+    .all(delegateId) as PaymentRow[];
+  if (payments.some((p) => isOpen(p, now))) {
+    throw badRequest('A payment for this registration is in progress. Wait for it to finish, then check your payment history.');
+  }
   return row;
 }
 
 const chosen = (db: Db, delegateId: number) =>
   new Set(db.prepare('SELECT activity_id FROM delegate_activity WHERE delegate_id = ?').pluck().all(delegateId) as number[]);
 
-export function addActivities(db: Db, memberId: number, delegateId: number, activityIds: readonly number[]): void {
+export function addActivities(db: Db, memberId: number, delegateId: number, activityIds: readonly number[], now: number): void {
   db.transaction(() => {
-    const registration = ownOpenRegistration(db, memberId, delegateId);
+    const registration = ownOpenRegistration(db, memberId, delegateId, now);
     requireOwnActivities(db, registration.event_id, activityIds);
     const present = chosen(db, delegateId);
     const again = activityIds.find((id) => present.has(id));
@@ -67,9 +79,9 @@ export function addActivities(db: Db, memberId: number, delegateId: number, acti
   })();
 }
 
-export function removeActivities(db: Db, memberId: number, delegateId: number, activityIds: readonly number[]): void {
+export function removeActivities(db: Db, memberId: number, delegateId: number, activityIds: readonly number[], now: number): void {
   db.transaction(() => {
-    ownOpenRegistration(db, memberId, delegateId);
+    ownOpenRegistration(db, memberId, delegateId, now);
     const present = chosen(db, delegateId);
     const missing = activityIds.find((id) => !present.has(id));
     if (missing !== undefined) throw badRequest(`Activity ${missing} is not part of this registration.`);
@@ -78,9 +90,9 @@ export function removeActivities(db: Db, memberId: number, delegateId: number, a
   })();
 }
 
-export function removeRegistration(db: Db, memberId: number, delegateId: number): void {
+export function removeRegistration(db: Db, memberId: number, delegateId: number, now: number): void {
   db.transaction(() => {
-    ownOpenRegistration(db, memberId, delegateId);
+    ownOpenRegistration(db, memberId, delegateId, now);
     db.prepare('DELETE FROM delegate WHERE id = ?').run(delegateId);
   })();
 }

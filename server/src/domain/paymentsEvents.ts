@@ -18,7 +18,6 @@ const eventById = (db: Db, id: number) =>
 function assertEventPayable(db: Db, memberId: number, eventId: number, now: number): void {
   const paid = db.prepare('SELECT 1 FROM delegate WHERE member_id = ? AND event_id = ? AND paid = 1').get(memberId, eventId);
   if (paid) throw badRequest('You have already paid for this event.');
-  settleDueForMember(db, memberId, now);
   const pending = db
     .prepare("SELECT * FROM payment WHERE member_id = ? AND event_id = ? AND payment_type = 'EVENT' AND status = 'PENDING'")
     .all(memberId, eventId) as PaymentRow[];
@@ -33,6 +32,8 @@ export function initiateRegistrationPayment(
 ): PaymentRow {
   const delegateId = idParam(body.delegateId, 'delegateId');
   return db.transaction(() => {
+    // Settle first: a payment that went through since it was last looked at must not be made twice.
+    settleDueForMember(db, memberId, now);
     const registration = registrationById(db, delegateId);
     if (!registration || registration.member_id !== memberId) throw badRequest('We could not find this registration in your cart.');
     if (registration.paid === 1) throw badRequest('This registration has already been paid.');
@@ -62,6 +63,7 @@ export function initiateBuyNow(
   if (idParam(body.memberId, 'memberId') !== memberId) throw forbidden('You can only pay for yourself.');
   const eventId = idParam(body.eventId, 'eventId');
   return db.transaction(() => {
+    settleDueForMember(db, memberId, now);
     const event = eventById(db, eventId);
     if (!event) throw badRequest('This event does not exist.');
     const activities = activityIds(body.activities, eventId, db);
