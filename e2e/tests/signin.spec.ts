@@ -120,6 +120,18 @@ test('the country picker searches countries and changes the dialling code', asyn
   expect(username).toBe('+254712345678');
 });
 
+test('back with the country list open closes the list, not the sign-in screen', async ({ page }) => {
+  await openSignIn(page);
+  await page.getByRole('button', { name: 'Country' }).click();
+  const search = page.getByLabel('Search country', { exact: true });
+  await expect(search).toBeVisible();
+  await page.goBack();
+  await expect(search).toBeHidden();
+  await expect(page.getByLabel('Phone Number', { exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+});
+
 test('"Forgot Password?" opens password recovery', async ({ page }) => {
   await openSignIn(page);
   await page.getByRole('link', { name: 'Forgot Password?' }).click();

@@ -4,6 +4,7 @@ import { nav, type StackEntry } from './Navigator.ts';
 import { ScreenContext } from './ScreenContext.ts';
 import { screenModules, type ScreenName } from './screens.ts';
 import { ScreenLoading } from '../widgets/ScreenLoading.tsx';
+import { closeTopOverlay } from './overlays.ts';
 
 const lazyScreens = new Map<ScreenName, LazyExoticComponent<ComponentType<object>>>();
 
@@ -30,8 +31,9 @@ function Screen({ entry, shown }: { entry: StackEntry; shown: boolean }) {
 }
 
 /**
- * The browser's back button and Android's back both become the stack's back action. One extra
- * history entry is kept so that back never leaves the app.
+ * The browser's back button and Android's back both become the stack's back action (an open dialog
+ * takes it first; on Android Ionic's own overlay handlers do that). One extra history entry is kept
+ * so that back never leaves the app.
  */
 function useSystemBack(): void {
   useEffect(() => {
@@ -39,7 +41,7 @@ function useSystemBack(): void {
     history.pushState(guard, '');
     const onPop = () => {
       history.pushState(guard, '');
-      nav.back();
+      if (!closeTopOverlay()) nav.back();
     };
     const onHardwareBack = (event: Event) => {
       (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(10, () => nav.back());
