@@ -4,6 +4,7 @@ import { OnError, type Result } from '../../platform/http/results.ts';
 import { lazyService } from '../../state/lazyService.ts';
 import type { EventsCartServices } from './EventsCartServices.ts';
 import type { Content, EventCartModel } from './models/EventCartModel.ts';
+import { addAmounts } from '../../widgets/format/amount.ts';
 
 type Service = Pick<EventsCartServices, 'getEventsCart' | 'removeEventFromCart' | 'removeFromCart'>;
 
@@ -60,11 +61,11 @@ export class EventsCartViewModel extends Observable implements MemberScoped {
   }
 
   addToTotal(amount: number): void {
-    this.total = (this.total ?? 0) + amount;
+    this.total = addAmounts(this.total ?? 0, amount);
   }
 
   subToTotal(amount: number): void {
-    this.total = (this.total ?? 0) - amount;
+    this.total = addAmounts(this.total ?? 0, -amount);
   }
 
   /** The member opens an entry: it becomes the selected one, its total the running total. */

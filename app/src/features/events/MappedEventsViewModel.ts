@@ -6,6 +6,7 @@ import { lazyService } from '../../state/lazyService.ts';
 import type { EventServices } from './EventServices.ts';
 import type { Content, MappedEventModel } from './models/MappedEventModel.ts';
 import type { ActivityCheckModel } from './models/ActivityCheckModel.ts';
+import { addAmounts } from '../../widgets/format/amount.ts';
 
 type Service = Pick<EventServices, 'getEventsAll' | 'addToCart'>;
 
@@ -115,11 +116,11 @@ export class MappedEventsViewModel extends Observable implements MemberScoped {
   }
 
   addToTotal(amount: number): void {
-    this.total = (this.total ?? 0) + amount;
+    this.total = addAmounts(this.total ?? 0, amount);
   }
 
   subToTotal(amount: number): void {
-    this.total = (this.total ?? 0) - amount;
+    this.total = addAmounts(this.total ?? 0, -amount);
   }
 
   /** Ticks or unticks the activity at `index`; unticking drops every ticked row of that name. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatAmount } from './amount.ts';
+import { addAmounts, formatAmount } from './amount.ts';
 
 describe('formatAmount', () => {
   it.each([
@@ -15,5 +15,18 @@ describe('formatAmount', () => {
     [undefined, ''],
   ])('shows %s as "%s"', (value, text) => {
     expect(formatAmount(value)).toBe(text);
+  });
+});
+
+describe('addAmounts', () => {
+  it.each([
+    [0.1, 0.2, 0.3],
+    [100, 25.5, 125.5],
+    [125.5, -25.5, 100],
+    [0.3, -0.1, 0.2],
+    [19.99, 0.01, 20],
+  ])('%s + %s gives %s, without binary noise', (total, amount, sum) => {
+    expect(addAmounts(total, amount)).toBe(sum);
+    expect(formatAmount(addAmounts(total, amount))).toBe(formatAmount(sum));
   });
 });
