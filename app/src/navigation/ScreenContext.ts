@@ -34,3 +34,21 @@ export function useBackAction(handler: (() => void) | null): void {
     return () => nav.setBackHandler(entryId, null);
   }, [entryId, enabled]);
 }
+
+/**
+ * Runs `action` each time the calling screen is shown again after another screen lay on top of it
+ * (the member came back to it), not on the first showing.
+ */
+export function useWhenShownAgain(action: () => void): void {
+  const entryId = useContext(ScreenContext);
+  const latest = useRef(action);
+  latest.current = action;
+  useEffect(() => {
+    let wasTop = nav.isTop(entryId);
+    return nav.subscribe(() => {
+      const isTop = nav.isTop(entryId);
+      if (isTop && !wasTop) latest.current();
+      wasTop = isTop;
+    });
+  }, [entryId]);
+}

@@ -2,6 +2,7 @@ import { IonContent } from '@ionic/react';
 import { useEffect } from 'react';
 import { useShared } from '../../MyApp.tsx';
 import { openEventCartDetails } from '../../navigation/navigationUtils.ts';
+import { useWhenShownAgain } from '../../navigation/ScreenContext.ts';
 import { exceptionText } from '../../platform/http/errors.ts';
 import { messageText } from '../../platform/http/results.ts';
 import { useObservable } from '../../state/Observable.ts';
@@ -22,6 +23,8 @@ export function EventsCart() {
   useEffect(() => {
     void vm.getEventsCart();
   }, [vm]);
+  // Back from an entry or a checkout: activities may have changed or the entry been paid.
+  useWhenShownAgain(() => void vm.getEventsCart());
 
   const open = (entry: Content) => {
     vm.openEntry(entry);
