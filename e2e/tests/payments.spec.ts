@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { signInToDashboard } from '../helpers/session.ts';
 import {
-  CARD, WALLET, apiSession, catalogueEntry, chooseMethod, chooseWallet, openCartCheckout, pollUntilDecided, register,
+  CARD, WALLET, apiSession, chooseMethod, chooseWallet, openCartCheckout, pollUntilDecided, register,
   serverSettled, shownReference, signInForPayments,
 } from './payments-support.ts';
 
@@ -182,26 +182,21 @@ test('a double tap on pay sends one initiation', async ({ page, request }) => {
   await expect(page.getByText(/already in progress/)).toHaveCount(0);
 });
 
-test('back in the cart after a registration was paid elsewhere, the cart no longer lists it', async ({ page, request }) => {
+test('back in the cart after paying an entry, the cart no longer lists it', async ({ page, request }) => {
   const s = await apiSession(request);
-  const entry = await catalogueEntry(request, s, 'Leadership Retreat');
-  const created = await request.post('/v1/delegate/create', {
-    headers: s.headers, data: { activities: [], eventId: entry.event.id, memberId: s.memberId },
-  });
-  const delegateId = ((await created.json()) as { id: number }).id;
+  await register(request, s, 'Leadership Retreat');
   await signInToDashboard(page);
-  await page.getByRole('tab', { name: 'Cart', exact: true }).click();
-  await page.locator('article', { hasText: 'Leadership Retreat' }).getByRole('button', { name: 'Proceed' }).click();
+  await openCartCheckout(page, 'Leadership Retreat');
+  await chooseWallet(page, 'EcoCash', WALLET.paid);
+  await page.getByRole('button', { name: /^Pay \$ / }).click();
+  await expect(page.getByText('Processing Payment', { exact: true })).toBeVisible();
+  await serverSettled(request, s, await shownReference(page), 'PAID');
+
+  // The member leaves the processing screen before it reports, and walks back to the cart.
+  await page.goBack();
+  await expect(page.getByText('Event Checkout', { exact: true })).toBeVisible();
+  await page.goBack();
   await expect(page.getByRole('button', { name: /^Proceed To Checkout \$/ })).toBeVisible();
-
-  // Paid from another device meanwhile.
-  const paid = await request.post('/v1/events/pay', {
-    headers: s.headers,
-    data: { card: null, delegateId: String(delegateId), expiryDate: null, paymentMethodId: 1, phoneNumber: WALLET.paid, security: null },
-  });
-  const { paymentReference } = (await paid.json()) as { paymentReference: string };
-  await serverSettled(request, s, paymentReference, 'PAID');
-
   const reloaded = page.waitForResponse((r) => r.url().includes('/v1/delegate/get-by-member/'));
   await page.goBack();
   await reloaded;

@@ -23,8 +23,10 @@ export function EventsCart() {
   useEffect(() => {
     void vm.getEventsCart();
   }, [vm]);
-  // Back from an entry or a checkout: activities may have changed or the entry been paid.
-  useWhenShownAgain(() => void vm.getEventsCart());
+  // Back from a checkout: the entry may have been paid meanwhile.
+  useWhenShownAgain(() => {
+    if (vm.stale) void vm.getEventsCart();
+  });
 
   const open = (entry: Content) => {
     vm.openEntry(entry);

@@ -21,6 +21,8 @@ export class EventsCartViewModel extends Observable implements MemberScoped {
   removeActivityResult: string | null = null;
   removingActivity = false;
   removeEventResult: string | null = null;
+  /** A payment was started for an entry: the list is out of date until fetched again. */
+  stale = false;
   /** Bumped by `reset`, so that an answer to a request made before it is dropped. */
   private generation = 0;
 
@@ -40,6 +42,7 @@ export class EventsCartViewModel extends Observable implements MemberScoped {
   }
 
   async getEventsCart(): Promise<void> {
+    this.stale = false;
     this.setLoading(true);
     await this.current(this.service.getEventsCart(), (r) => (r.kind === 'success' ? this.setEventsCartModel(r.response) : this.failed(r)));
     this.setLoading(false);
@@ -150,6 +153,7 @@ export class EventsCartViewModel extends Observable implements MemberScoped {
     this.removeActivityResult = null;
     this.removingActivity = false;
     this.removeEventResult = null;
+    this.stale = false;
     this.notify();
   }
 }

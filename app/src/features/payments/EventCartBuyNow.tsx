@@ -1,3 +1,5 @@
+import { useShared } from '../../MyApp.tsx';
+import { EventsCartViewModel } from '../cart/EventsCartViewModel.ts';
 import { session } from '../../platform/session/index.ts';
 import { SESSION_KEYS } from '../../platform/session/keys.ts';
 import { CheckoutScreen } from './flow/CheckoutScreen.tsx';
@@ -17,6 +19,7 @@ export interface EventCartBuyNowProps {
 }
 
 export default function EventCartBuyNow({ activities, eventId, cost, eventName }: EventCartBuyNowProps) {
+  const cart = useShared(EventsCartViewModel);
   const purpose: CheckoutPurpose<BuyNowValues> = {
     endpoint: 'events/event-pay',
     webViewTitle: 'Event Checkout Page',
@@ -26,6 +29,9 @@ export default function EventCartBuyNow({ activities, eventId, cost, eventName }
       const memberId = session.getInt(SESSION_KEYS.memberId);
       if (memberId === null) throw new Error('Your member id is missing. Please sign in again.');
       return { activities: [...activities], eventId, memberId };
+    },
+    onInitiated: () => {
+      cart.stale = true;
     },
     buildBody: eventBuyNowBody,
   };

@@ -1,3 +1,5 @@
+import { useShared } from '../../MyApp.tsx';
+import { EventsCartViewModel } from '../cart/EventsCartViewModel.ts';
 import { CheckoutScreen } from './flow/CheckoutScreen.tsx';
 import type { CheckoutPurpose } from './flow/CheckoutPurpose.ts';
 import { eventCartCheckoutBody } from './flow/eventPaymentBodies.ts';
@@ -13,12 +15,16 @@ export interface EventCartCheckoutProps {
 }
 
 export default function EventCartCheckout({ delegateId, eventName, cost }: EventCartCheckoutProps) {
+  const cart = useShared(EventsCartViewModel);
   const purpose: CheckoutPurpose<string> = {
     endpoint: 'events/pay',
     webViewTitle: 'Event Checkout Page',
     description: 'Payment for event',
     amountShown: () => cost,
     collect: () => delegateId,
+    onInitiated: () => {
+      cart.stale = true;
+    },
     buildBody: eventCartCheckoutBody,
   };
   return (

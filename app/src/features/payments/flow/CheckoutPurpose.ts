@@ -30,4 +30,6 @@ export interface CheckoutPurpose<V = unknown> {
   extraCheck?: () => string | null;
   collect: () => V;
   buildBody: (channel: PaymentChannel, shared: SharedPaymentValues, values: V) => Record<string, unknown>;
+  /** Told once the back end has accepted the initiation (e.g. so that lists it affects reload). */
+  onInitiated?: () => void;
 }

@@ -149,6 +149,7 @@ export class PaymentFormState extends Observable {
           outcome = channel === 'wallet'
             ? { channel, answer: decode(walletInitiationSchema, answer.text) }
             : { channel, answer: decode(cardInitiationSchema, answer.text) };
+          purpose.onInitiated?.();
         },
         { badRequestKey: purpose.badRequestKey },
       );
