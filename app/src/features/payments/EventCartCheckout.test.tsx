@@ -8,7 +8,14 @@ import { SESSION_KEYS } from '../../platform/session/keys.ts';
 import { probeFeedback } from '../../platform/testing/feedbackProbe.ts';
 import { json, restoreHttpClient, useFakeHttp as installFakeHttp, type FakeReply } from '../../platform/testing/fakeHttpClient.ts';
 import { findButton } from '../../platform/testing/ionQueries.ts';
+import { SharedObjects, SharedObjectsProvider } from '../../MyApp.tsx';
+import { noDocumentDatabase } from '../../platform/documentDatabase/DocumentDatabase.ts';
+import { noFileStorage } from '../../platform/fileStorage/FileStorage.ts';
+import { MemoryStore } from '../../platform/storage/KeyValueStore.ts';
+import { EventsCartViewModel } from '../cart/EventsCartViewModel.ts';
 import EventCartCheckout from './EventCartCheckout.tsx';
+
+let shared: SharedObjects;
 
 const METHODS = json(200, { content: [{ id: 3, name: 'EcoCash' }, { id: 5, name: 'Visa / Mastercard' }] });
 
@@ -16,10 +23,13 @@ function openCheckout(...replies: FakeReply[]) {
   const http = installFakeHttp(...replies);
   nav.replaceAll('Dashboard');
   nav.push('EventCartCheckout', { delegateId: '12', eventName: 'Summit', cost: '150.0' });
+  shared = new SharedObjects({ preferenceStore: new MemoryStore(), documentDatabase: noDocumentDatabase, fileStorage: noFileStorage });
   render(
-    <ScreenContext.Provider value={nav.top!.id}>
-      <EventCartCheckout delegateId="12" eventName="Summit" cost="150.0" />
-    </ScreenContext.Provider>,
+    <SharedObjectsProvider shared={shared}>
+      <ScreenContext.Provider value={nav.top!.id}>
+        <EventCartCheckout delegateId="12" eventName="Summit" cost="150.0" />
+      </ScreenContext.Provider>
+    </SharedObjectsProvider>,
   );
   return http;
 }
@@ -54,6 +64,7 @@ describe('EventCartCheckout', () => {
 
   it('shows the cost as handed over and offers a retry when no methods could be loaded', async () => {
     const http = openCheckout(json(500, {}), METHODS);
+    expect(shared.get(EventsCartViewModel).stale).toBe(false);
     expect(screen.getByText('Cost  $ 150.0', { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) })).toBeTruthy();
     await findButton('Pay $ 150.0');
     await waitFor(() => expect(feedback.toasts()).toEqual(['An error happened trying to get the requested resource.Please check your internet!']));
@@ -82,6 +93,8 @@ describe('EventCartCheckout', () => {
     await click(await findButton('Pay $ 150.0'));
 
     const dialog = await screen.findByRole('dialog', { name: 'AUTHENTICATION_REQUIRED' });
+    // The cart lists this entry as unpaid; it must be fetched again when the member returns to it.
+    expect(shared.get(EventsCartViewModel).stale).toBe(true);
     expect(dialog.textContent).toContain('https://issuer.example/3ds/QP7');
     await click(screen.getByRole('button', { name: 'COPY' }));
     expect(copied).toEqual(['https://issuer.example/3ds/QP7']);
