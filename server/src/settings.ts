@@ -27,7 +27,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
   return {
     host: env.HOST ?? '127.0.0.1',
     port: Number(env.PORT ?? 8080),
-    dataDir: path.resolve(env.DATA_DIR ?? './data'),
+    // Relative to where npm was started (npm runs the server script from server/).
+    dataDir: path.resolve(env.INIT_CWD ?? process.cwd(), env.DATA_DIR ?? './data'),
     devMode: env.DEV_MODE ? env.DEV_MODE === 'true' : !production,
     // Same defaults as the app's build settings; override both in any real deployment.
     oauthClientId: env.OAUTH_CLIENT_ID ?? 'quorvel-mobile',
