@@ -1,12 +1,13 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { homeOutline } from 'ionicons/icons';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useState } from 'react';
 import { nav } from '../../navigation/Navigator.ts';
 import { decode } from '../../platform/http/decode.ts';
 import { listScreenCall } from '../../platform/http/feedbackMappings.ts';
 import { showToast } from '../../widgets/feedback/methods.ts';
 import { ScreenFrame } from '../../widgets/ScreenFrame.tsx';
 import { slideShowAnswerSchema, type SlideModel } from './models/SlideModel.ts';
+import { useLoadOnOpen, useMountedRef } from '../../state/loadOnOpen.ts';
 import './SlideShowPage.css';
 
 // The carousel library stays out of the first load; it is fetched while the slides are.
@@ -41,7 +42,7 @@ export default function SlideShowPage() {
   const [loaded, setLoaded] = useState(false);
   const [empty, setEmpty] = useState(false);
   const [slides, setSlides] = useState<readonly SlideModel[] | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
 
   const load = useCallback(async () => {
     setStarted(true);
@@ -68,16 +69,9 @@ export default function SlideShowPage() {
       },
     );
     if (mounted.current) setLoading(false);
-  }, []);
+  }, [mounted]);
 
-  useEffect(() => {
-    mounted.current = true;
-    const timer = setTimeout(() => void load(), 0);
-    return () => {
-      mounted.current = false;
-      clearTimeout(timer);
-    };
-  }, [load]);
+  useLoadOnOpen(load);
 
   let body;
   if (loading || !started) body = <Loading text="Loading images..." />;

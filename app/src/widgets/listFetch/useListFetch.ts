@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { ApiRequest } from '../../platform/http/api.ts';
 import { listScreenCall, type ListScreenTexts } from '../../platform/http/feedbackMappings.ts';
+import { useLoadOnOpen, useMountedRef } from '../../state/loadOnOpen.ts';
 
 export interface ListFetchOptions<V, I> {
   /** The GET request, fixed for the screen. */
@@ -38,7 +39,7 @@ export function useListFetch<V, I>({ request, decode, items, texts }: ListFetchO
   const [everLoaded, setEverLoaded] = useState(false);
   const options = useRef({ request, decode, texts });
   options.current = { request, decode, texts };
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
 
   const fetch = useCallback(async () => {
     const { request: req, decode: read, texts: own } = options.current;
@@ -64,16 +65,9 @@ export function useListFetch<V, I>({ request, decode, items, texts }: ListFetchO
       setSuccess(true);
       setEverLoaded(true);
     }
-  }, []);
+  }, [mounted]);
 
-  useEffect(() => {
-    mounted.current = true;
-    const timer = setTimeout(() => void fetch(), 0);
-    return () => {
-      mounted.current = false;
-      clearTimeout(timer);
-    };
-  }, [fetch]);
+  useLoadOnOpen(fetch);
 
   return { value, items: value === null ? null : items(value), isLoading, success, everLoaded, fetch, setLoading };
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { HTTP_EXCEPTION_CODE, OTHER_EXCEPTION_CODE, messageText } from '../../../platform/http/results.ts';
 import { session } from '../../../platform/session/index.ts';
 import { SESSION_KEYS } from '../../../platform/session/keys.ts';
@@ -6,6 +6,7 @@ import { showAlert, showToast, showToastGrey } from '../../../widgets/feedback/m
 import { isException } from '../common/accountCall.ts';
 import { initialProfileForm, profileFromRecord, profileProblem, updateRecord, type ProfileForm } from '../models/UserAccountModel.ts';
 import { ProfileServices } from './ProfileServices.ts';
+import { useLoadOnOpen, useMountedRef } from '../../../state/loadOnOpen.ts';
 
 export interface Profile {
   form: ProfileForm;
@@ -24,7 +25,7 @@ export function useProfile(isShown: () => boolean): Profile {
   const [loadingText, setLoadingText] = useState<string | null>(null);
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
-  const alive = useRef(true);
+  const alive = useMountedRef();
 
   const load = useCallback(async () => {
     setLoadingText('Getting details. Please wait...');
@@ -44,7 +45,7 @@ export function useProfile(isShown: () => boolean): Profile {
     } else if (result.code === 400) showToast('Bad request, contact your system admin!');
     else if (result.code === 401) showToast('Ypu are not allowed to access this resource.');
     else showToast('An unexpected error happened, try again');
-  }, [isShown]);
+  }, [isShown, alive]);
 
   const update = useCallback(async () => {
     const problem = profileProblem(form);
@@ -66,16 +67,9 @@ export function useProfile(isShown: () => boolean): Profile {
     else if (result.code === HTTP_EXCEPTION_CODE) showToastGrey('Check your internet');
     else if (result.code === OTHER_EXCEPTION_CODE) showToastGrey(messageText(result.message));
     else showToastGrey('Unexpected error happened');
-  }, [form]);
+  }, [form, alive]);
 
-  useEffect(() => {
-    alive.current = true;
-    const timer = setTimeout(() => void load(), 0);
-    return () => {
-      alive.current = false;
-      clearTimeout(timer);
-    };
-  }, [load]);
+  useLoadOnOpen(load);
 
   return { form, setForm: setFormState, loadingText, loaded, failed, load, update };
 }

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { showToastGrey } from '../../../widgets/feedback/methods.ts';
 import { isException } from '../common/accountCall.ts';
 import { NO_COUNTRIES, type CountryChoices } from '../models/CountryModel.ts';
 import { SignUpServices } from './SignUpServices.ts';
+import { useLoadOnOpen, useMountedRef } from '../../../state/loadOnOpen.ts';
 
 export interface Countries {
   choices: CountryChoices;
@@ -16,7 +17,7 @@ export interface Countries {
 export function useCountries(): Countries {
   const [choices, setChoices] = useState<CountryChoices>(NO_COUNTRIES);
   const [loading, setLoading] = useState(false);
-  const alive = useRef(true);
+  const alive = useMountedRef();
 
   const load = useCallback(async () => {
     setLoading(true);
@@ -26,16 +27,9 @@ export function useCountries(): Countries {
     if (result.kind === 'success') setChoices(result.response);
     else if (isException(result)) showToastGrey('An unexpected error happened.Please contact your admins if problem persists!');
     else showToastGrey('An error happened trying to get the requested resource.Please check your internet!');
-  }, []);
+  }, [alive]);
 
-  useEffect(() => {
-    alive.current = true;
-    const timer = setTimeout(() => void load(), 0);
-    return () => {
-      alive.current = false;
-      clearTimeout(timer);
-    };
-  }, [load]);
+  useLoadOnOpen(load);
 
   return { choices, loading, loadingText: loading ? 'Loading countries list...' : '', load };
 }
