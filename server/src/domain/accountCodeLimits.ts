@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.ts';
-import { HttpError } from '../http/errors.ts';
+import { tooMany } from './errors.ts';
 import type { CodePurpose } from './oneTimeCodes.ts';
 
 /** Codes one phone may be sent per purpose and hour: without a cap, resending would reset the wrong-try count for ever. */
@@ -20,6 +20,6 @@ export function limitCodes(
     .get(phone, purpose, issuedSince) as number;
   if (count >= MAX_CODES_PER_HOUR) {
     const message = 'Too many codes were requested for this number. Please wait an hour and try again.';
-    throw new HttpError(429, message, body(message));
+    throw tooMany(message, body(message));
   }
 }

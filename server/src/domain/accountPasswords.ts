@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.ts';
-import { HttpError, badRequest, notFound } from '../http/errors.ts';
+import { badRequest, notFound } from './errors.ts';
 import { accountById, accountByUsername } from './members.ts';
 import { consumeCode, issueCode } from './oneTimeCodes.ts';
 import { deliver } from './outbox.ts';
@@ -38,7 +38,7 @@ export function resetPasswordWithToken(
   db: Db, phone: string, token: string, password: string, confirmation: string, now: number,
 ): void {
   const account = phone ? accountByUsername(db, phone) : undefined;
-  if (!account) throw new HttpError(404, UNKNOWN_PHONE, narrated(UNKNOWN_PHONE));
+  if (!account) throw notFound(UNKNOWN_PHONE, narrated(UNKNOWN_PHONE));
   // The password is checked before the token so that a weak choice does not use the token up.
   checkNewPassword(password, confirmation, narrated);
   if (!token || !consumeCode(db, phone, 'reset', token, now)) throw badRequest(BAD_RESET_TOKEN, narrated(BAD_RESET_TOKEN));

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.ts';
-import { badRequest } from '../http/errors.ts';
+import { badRequest } from './errors.ts';
 import { fieldsOf, isPhone, textOf, type Fields } from './accountInput.ts';
 import { memberDetailsOf, memberDetailValues, MEMBER_DETAIL_COLUMNS } from './accountRecord.ts';
 import { hashPassword, passwordWeakness } from './passwords.ts';

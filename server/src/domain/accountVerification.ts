@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.ts';
-import { HttpError, badRequest } from '../http/errors.ts';
+import { badRequest, notFound } from './errors.ts';
 import { accountByUsername } from './members.ts';
 import { consumeCode, issueCode } from './oneTimeCodes.ts';
 import { deliver } from './outbox.ts';
@@ -11,10 +11,10 @@ export const BAD_SIGNUP_OTP = 'Invalid or expired one-time password.';
 export function sendSignUpOtp(db: Db, phone: string, ttlSeconds: number, now: number): void {
   const account = phone ? accountByUsername(db, phone) : undefined;
   if (!account) {
-    throw new HttpError(404, 'No account is registered with this phone number.', { error: 'Not Found' });
+    throw notFound('No account is registered with this phone number.', { error: 'Not Found' });
   }
   if (account.verified === 1) {
-    throw new HttpError(404, 'This phone number is already verified. Proceed to login.', { error: 'Already Verified' });
+    throw notFound('This phone number is already verified. Proceed to login.', { error: 'Already Verified' });
   }
   limitCodes(db, phone, 'signup', ttlSeconds, now);
   deliver(db, phone, 'signup-otp', issueCode(db, phone, 'signup', ttlSeconds, now));

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.ts';
-import { badRequest, forbidden, notFound } from '../http/errors.ts';
+import { badRequest, forbidden, notFound } from './errors.ts';
 import { eventExists, foreignActivities } from './events.ts';
 import { registrationById, type RegistrationRow } from './delegates.ts';
 import { isOpen, settleDueForMember, type PaymentRow } from './payments.ts';

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.ts';
-import { badRequest, idParam } from '../http/errors.ts';
+import { badRequest, idParam } from './errors.ts';
 import { randomToken } from './secrets.ts';
 import { cardInput, cardOutcome, walletDigits, walletOutcome, type Outcome } from './paymentsSimulator.ts';
 

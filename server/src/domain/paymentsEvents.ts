@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.ts';
-import { badRequest, forbidden, idParam } from '../http/errors.ts';
+import { badRequest, forbidden, idParam } from './errors.ts';
 import { registrationById, registrationTotal } from './delegates.ts';
 import {
   createPayment, instrumentOf, isOpen, onPaid, settleDueForMember, type PaymentRow,

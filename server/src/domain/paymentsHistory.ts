@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.ts';
-import { badRequest } from '../http/errors.ts';
+import { badRequest } from './errors.ts';
 import { pageEnvelope } from '../http/paging.ts';
 import { settleDueForMember, type PaymentType } from './payments.ts';
 

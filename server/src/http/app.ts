@@ -4,7 +4,7 @@ import fastifyStatic from '@fastify/static';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { ServerContext } from './context.ts';
-import { HttpError } from './errors.ts';
+import { HttpError, refusalAnswer } from './errors.ts';
 import { registerRoutes } from '../routes/index.ts';
 import { devRoutes } from '../routes/dev.ts';
 
@@ -38,9 +38,8 @@ export async function buildApp(ctx: ServerContext, opts: { logger?: boolean } = 
   });
 
   app.setErrorHandler((error, request, reply) => {
-    if (error instanceof HttpError) {
-      return reply.code(error.statusCode).send({ status: error.statusCode, message: error.message, ...error.body });
-    }
+    const refusal = refusalAnswer(error);
+    if (refusal) return reply.code(refusal.status).send(refusal.body);
     const status = (error as { statusCode?: number }).statusCode;
     if (status && status >= 400 && status < 500) {
       return reply.code(status).send({ status, message: (error as Error).message });

@@ -1,4 +1,6 @@
-/** An error with a status and a member-facing message; routes throw it, the app shapes the answer. */
+import { DomainError, type RefusalKind } from '../domain/errors.ts';
+
+/** An error with a status and a member-facing message, for refusals that belong to HTTP itself. */
 export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
@@ -10,13 +12,25 @@ export class HttpError extends Error {
   }
 }
 
-export const badRequest = (message: string, body: Record<string, unknown> = {}) => new HttpError(400, message, body);
-export const forbidden = (message = 'You may not act on this resource.') => new HttpError(403, message);
-export const notFound = (message = 'Not found.') => new HttpError(404, message);
+const statusOfKind: Record<RefusalKind, number> = {
+  invalid: 400,
+  unauthorized: 401,
+  forbidden: 403,
+  notFound: 404,
+  tooMany: 429,
+  unavailable: 503,
+};
 
-/** A path parameter or field that must be a positive whole number. */
-export function idParam(value: unknown, name = 'id'): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : NaN;
-  if (!Number.isSafeInteger(n) || n <= 0) throw badRequest(`${name} must be a positive whole number.`);
-  return n;
+/** The contract's status and body for a refusal of the domain or of HTTP; null for anything else. */
+export function refusalAnswer(error: unknown): { status: number; body: Record<string, unknown> } | null {
+  if (error instanceof HttpError) {
+    return { status: error.statusCode, body: { status: error.statusCode, message: error.message, ...error.body } };
+  }
+  if (error instanceof DomainError) {
+    const status = statusOfKind[error.kind];
+    return { status, body: { status, message: error.message, ...error.details } };
+  }
+  return null;
 }
+
+export { badRequest, forbidden, notFound, idParam } from '../domain/errors.ts';
