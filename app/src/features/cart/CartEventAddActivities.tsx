@@ -1,4 +1,4 @@
-import { useShared } from '../../MyApp.tsx';
+import { useShared } from '../../state/sharedContext.tsx';
 import { decode } from '../../platform/http/decode.ts';
 import { useObservable } from '../../state/Observable.ts';
 import { showToast } from '../../widgets/feedback/methods.ts';

@@ -1,6 +1,6 @@
 import { IonButton, IonFooter, IonIcon, IonSpinner } from '@ionic/react';
 import { addCircleOutline } from 'ionicons/icons';
-import { useShared } from '../../MyApp.tsx';
+import { useShared } from '../../state/sharedContext.tsx';
 import { nav } from '../../navigation/Navigator.ts';
 import { exceptionText } from '../../platform/http/errors.ts';
 import { messageText } from '../../platform/http/results.ts';

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { SharedObjects, SharedObjectsProvider } from '../../MyApp.tsx';
+import { SharedObjects } from '../../state/SharedObjects.ts';
+import { SharedObjectsProvider } from '../../state/sharedContext.tsx';
 import { nav } from '../../navigation/Navigator.ts';
 import { ScreenContext } from '../../navigation/ScreenContext.ts';
 import { noDocumentDatabase } from '../../platform/documentDatabase/DocumentDatabase.ts';
@@ -14,7 +15,7 @@ import CartDashboard from './CartDashboard.tsx';
 import { EventsCartViewModel } from './EventsCartViewModel.ts';
 
 function show() {
-  const shared = new SharedObjects({ preferenceStore: new MemoryStore(), documentDatabase: noDocumentDatabase, fileStorage: noFileStorage });
+  const shared = new SharedObjects({ preferenceStore: new MemoryStore(), documentDatabase: noDocumentDatabase, fileStorage: noFileStorage }, [new EventsCartViewModel()]);
   nav.replaceAll('Dashboard');
   render(
     <SharedObjectsProvider shared={shared}>

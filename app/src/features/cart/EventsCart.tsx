@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { useEffect } from 'react';
-import { useShared } from '../../MyApp.tsx';
+import { useShared } from '../../state/sharedContext.tsx';
 import { openEventCartDetails } from '../../navigation/navigationUtils.ts';
 import { useWhenShownAgain } from '../../navigation/ScreenContext.ts';
 import { exceptionText } from '../../platform/http/errors.ts';

@@ -24,7 +24,7 @@ describe('addActivityToEntry', () => {
     ['400', json(400, { message: 'x' }), { added: false, message: 'Bad request, we could not process you request.' }],
     ['403', json(403, {}), { added: false, message: 'Unexpected error happened\n403' }],
     ['a broken connection', new HttpProtocolException(), { added: false, message: 'Check your internet' }],
-    ['200 that is not JSON', { status: 200, text: 'ok' }, { added: false, message: 'The server sent an answer that could not be read.' }],
+    ['200 that is not JSON', { status: 200, text: 'ok' }, { added: false, message: "The server's answer could not be read." }],
   ])('tells the member the outcome of %s', async (_case, reply, outcome) => {
     useFakeHttp(reply);
     expect(await addActivityToEntry(5, 12)).toEqual(outcome);

@@ -1,4 +1,4 @@
-import { useShared } from '../../MyApp.tsx';
+import { useShared } from '../../state/sharedContext.tsx';
 import { EventsCartViewModel } from '../cart/EventsCartViewModel.ts';
 import { CheckoutScreen } from './flow/CheckoutScreen.tsx';
 import type { CheckoutPurpose } from './flow/CheckoutPurpose.ts';

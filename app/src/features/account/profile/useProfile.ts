@@ -3,7 +3,7 @@ import { HTTP_EXCEPTION_CODE, OTHER_EXCEPTION_CODE, messageText } from '../../..
 import { session } from '../../../platform/session/index.ts';
 import { SESSION_KEYS } from '../../../platform/session/keys.ts';
 import { showAlert, showToast, showToastGrey } from '../../../widgets/feedback/methods.ts';
-import { isException } from '../common/accountCall.ts';
+import { isException } from '../../../platform/http/serviceCall.ts';
 import { initialProfileForm, profileFromRecord, profileProblem, updateRecord, type ProfileForm } from '../models/UserAccountModel.ts';
 import { ProfileServices } from './ProfileServices.ts';
 import { useLoadOnOpen, useMountedRef } from '../../../state/loadOnOpen.ts';

@@ -4,9 +4,12 @@ import { nav } from '../../navigation/Navigator.ts';
 import { HttpProtocolException, RequestTimeoutError } from '../../platform/http/errors.ts';
 import { session } from '../../platform/session/index.ts';
 import { SESSION_KEYS as K } from '../../platform/session/keys.ts';
-import { probeFeedback } from '../../platform/testing/feedbackProbe.ts';
+import { probeFeedback } from '../../widgets/feedback/feedbackProbe.ts';
 import { json, restoreHttpClient, useFakeHttp, type FakeReply } from '../../platform/testing/fakeHttpClient.ts';
-import { authUser } from './SignInFormActions.ts';
+import { UserAuthViewModel } from './UserAuthViewModel.ts';
+
+const authUser = (username: string, password: string, isShown: () => boolean) =>
+  new UserAuthViewModel().signIn(username, password, isShown);
 
 const PHONE = '+263771000001';
 const GENERIC = 'Unexpected error happened.Please contact your admins.';
@@ -27,7 +30,7 @@ const without = (drop: (a: ReturnType<typeof tokenAnswer>) => void) => {
   return a;
 };
 
-describe('authUser', () => {
+describe('UserAuthViewModel.signIn', () => {
   let written: string[];
   beforeEach(() => {
     nav.replaceAll('SignInPage');
