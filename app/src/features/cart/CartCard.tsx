@@ -4,7 +4,7 @@ import { HeaderTextContainer } from '../../widgets/HeaderTextContainer.tsx';
 import { RowTextContainer } from '../../widgets/RowTextContainer.tsx';
 import { formatAmount } from '../../widgets/format/amount.ts';
 import type { Content } from './models/EventCartModel.ts';
-import '../events/events.css';
+import '../events/index.ts';
 import './cart.css';
 
 /** One registration of the cart: a tap on the card or "Proceed" opens it, "Remove" takes it out. */

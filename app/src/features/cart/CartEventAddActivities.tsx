@@ -6,11 +6,11 @@ import { formatAmount } from '../../widgets/format/amount.ts';
 import { ListFetchBody } from '../../widgets/listFetch/ListFetchBody.tsx';
 import { useListFetch } from '../../widgets/listFetch/useListFetch.ts';
 import { ScreenFrame } from '../../widgets/ScreenFrame.tsx';
-import { ActivityRow } from '../events/ActivityRow.tsx';
+import { ActivityRow } from '../events/index.ts';
 import { useConfirmDialog } from '../../widgets/feedback/ConfirmDialog.tsx';
 import { addActivityToEntry } from './addActivity.ts';
 import { EventsCartViewModel } from './EventsCartViewModel.ts';
-import { eventWithActivitiesModelSchema, type Activities } from './models/EventWithActivitiesModel.ts';
+import { eventWithActivitiesModelSchema, type Activities } from '../events/index.ts';
 import './cart.css';
 
 /** Every activity the entry's event offers; a tap adds one to the entry. */

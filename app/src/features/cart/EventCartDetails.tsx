@@ -10,11 +10,10 @@ import { formatAmount } from '../../widgets/format/amount.ts';
 import { HeaderTextContainer } from '../../widgets/HeaderTextContainer.tsx';
 import { RowTextContainer } from '../../widgets/RowTextContainer.tsx';
 import { ScreenFrame } from '../../widgets/ScreenFrame.tsx';
-import { ActivityRow } from '../events/ActivityRow.tsx';
+import { ActivityRow } from '../events/index.ts';
 import { useConfirmDialog } from '../../widgets/feedback/ConfirmDialog.tsx';
 import { EventsCartViewModel } from './EventsCartViewModel.ts';
 import type { Activities } from './models/EventCartModel.ts';
-import '../events/events.css';
 import './cart.css';
 
 /** One cart entry: its activities (a tap removes one), the running total and the way to checkout. */

@@ -13,7 +13,7 @@ import { SharedObjectsProvider } from '../../state/sharedContext.tsx';
 import { noDocumentDatabase } from '../../platform/documentDatabase/DocumentDatabase.ts';
 import { noFileStorage } from '../../platform/fileStorage/FileStorage.ts';
 import { MemoryStore } from '../../platform/storage/KeyValueStore.ts';
-import { EventsCartViewModel } from '../cart/EventsCartViewModel.ts';
+import { EventsCartViewModel } from '../cart/index.ts';
 import EventCartCheckout from './EventCartCheckout.tsx';
 
 let shared: SharedObjects;

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { z } from 'zod';
-import { mappedEventModelSchema } from '../../events/models/MappedEventModel.ts';
+import { eventWithActivitiesModelSchema, mappedEventModelSchema } from '../../events/index.ts';
 import { eventCartModelSchema } from './EventCartModel.ts';
-import { eventWithActivitiesModelSchema } from './EventWithActivitiesModel.ts';
 
 const schemas: Array<[string, z.ZodType, unknown, unknown]> = [
   ['the events page', mappedEventModelSchema,
