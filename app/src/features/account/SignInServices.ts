@@ -27,6 +27,9 @@ export function tokenRequest(username: string, password: string): ApiRequest {
 export type SignInStep = 'signedIn' | 'verifyOtp';
 
 const description = (text: string) => textField(text, 'error_description');
+const GENERIC = 'Unexpected error happened.Please contact your admins.';
+/** The answer's own words for an unexpected status, unless it is a web page or empty. */
+const answerWords = (text: string) => (text.trim() === '' || text.trimStart().startsWith('<') ? GENERIC : text);
 
 /** Sign-in calls; the member's session is stored here, what to show is the caller's. */
 export const SignInServices = {
@@ -48,7 +51,7 @@ export const SignInServices = {
       {
         otherStatus: (answer) => new Failure(answer.status, description(answer.text)),
         noInternet: 'Check your internet connection!',
-        exception: () => 'Unexpected error happened.Please contact your admins.',
+        exception: () => GENERIC,
       },
     );
   },
@@ -66,7 +69,7 @@ export const SignInServices = {
         },
         400: () => new Failure(400, 'Request failed, please retry! Make sure you put correct OTP!'),
       },
-      { otherStatus: (answer) => new Failure(answer.status, answer.text), noInternet: 'Check your internet and retry!' },
+      { otherStatus: (answer) => new Failure(answer.status, answerWords(answer.text)), noInternet: 'Check your internet and retry!' },
     );
   },
 };
