@@ -1,8 +1,11 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { openDatabase, type Db } from '../src/db/database.ts';
 import { buildApp } from '../src/http/app.ts';
 import { loadSettings, type ServerSettings } from '../src/settings.ts';
-import { seedDemoData } from '../src/seed/index.ts';
+import { seedDemoData, seedDemoFiles } from '../src/seed/index.ts';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -20,9 +23,24 @@ export interface TestServer {
 
 export const DEMO = { phone: '+263771000001', otpPhone: '+263771000002', password: 'Member#2026' };
 
+// One data folder per test process for the generated demo files, written once and removed at exit.
+let sharedDataDir: { dir: string; ready: Promise<void> } | undefined;
+function demoDataDir(): { dir: string; ready: Promise<void> } {
+  if (!sharedDataDir) {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-test-data-'));
+    process.on('exit', () => fs.rmSync(dir, { recursive: true, force: true }));
+    sharedDataDir = { dir, ready: seedDemoFiles(dir) };
+  }
+  return sharedDataDir;
+}
+
 /** A server on a fresh in-memory database with the demo data, and a clock the test controls. */
 export async function startTestServer(overrides: Partial<ServerSettings> = {}): Promise<TestServer> {
-  const settings: ServerSettings = { ...loadSettings({}), appDir: null, devMode: true, paymentSettleDelayMs: 3000, ...overrides };
+  const shared = overrides.dataDir ? null : demoDataDir();
+  await shared?.ready;
+  const settings: ServerSettings = {
+    ...loadSettings({}), appDir: null, devMode: true, paymentSettleDelayMs: 3000, dataDir: shared?.dir ?? '', ...overrides,
+  };
   const db = openDatabase(':memory:');
   seedDemoData(db);
   const clock = { now: Date.parse('2026-12-20T10:00:00Z') };
