@@ -1,5 +1,4 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { openDatabase, type Db } from '../src/db/database.ts';
@@ -23,23 +22,16 @@ export interface TestServer {
 
 export const DEMO = { phone: '+263771000001', otpPhone: '+263771000002', password: 'Member#2026' };
 
-// One data folder per test process for the generated demo files, written once and removed at exit.
-let sharedDataDir: { dir: string; ready: Promise<void> } | undefined;
-function demoDataDir(): { dir: string; ready: Promise<void> } {
-  if (!sharedDataDir) {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-test-data-'));
-    process.on('exit', () => fs.rmSync(dir, { recursive: true, force: true }));
-    sharedDataDir = { dir, ready: seedDemoFiles(dir) };
-  }
-  return sharedDataDir;
-}
+// The generated demo files, shared by every test process and run: seeding writes only what differs,
+// each file by an atomic rename, so concurrent processes agree and nothing piles up in the temp folder.
+const demoDataDir = path.join(os.tmpdir(), 'quorvel-test-demo-data');
+let demoFilesReady: Promise<void> | undefined;
 
 /** A server on a fresh in-memory database with the demo data, and a clock the test controls. */
 export async function startTestServer(overrides: Partial<ServerSettings> = {}): Promise<TestServer> {
-  const shared = overrides.dataDir ? null : demoDataDir();
-  await shared?.ready;
+  if (!overrides.dataDir) await (demoFilesReady ??= seedDemoFiles(demoDataDir));
   const settings: ServerSettings = {
-    ...loadSettings({}), appDir: null, devMode: true, paymentSettleDelayMs: 3000, dataDir: shared?.dir ?? '', ...overrides,
+    ...loadSettings({}), appDir: null, devMode: true, paymentSettleDelayMs: 3000, dataDir: demoDataDir, ...overrides,
   };
   const db = openDatabase(':memory:');
   seedDemoData(db);
