@@ -4,6 +4,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from './testServer.ts';
 import { seedContentFiles } from '../src/seed/content.ts';
+import { isInside } from '../src/domain/files.ts';
 
 const secret = 'TOP-SECRET-outside-the-files-folder';
 
@@ -127,5 +128,18 @@ describe('demo files', () => {
     } finally {
       fs.rmSync(dataDir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('isInside', () => {
+  it.each([
+    ['/data/files', '/data/files', true],
+    ['/data/files', '/data/files/magazines/a.pdf', true],
+    ['/data/files', '/data/files/..hidden-name.pdf', true],
+    ['/data/files', '/data/files-old/a.pdf', false],
+    ['/data/files', '/data/secret.txt', false],
+    ['/data/files', '/etc/passwd', false],
+  ])('%s holds %s: %s', (root, target, inside) => {
+    expect(isInside(root, target)).toBe(inside);
   });
 });

@@ -10,5 +10,5 @@ export function filesDirOf(dataDir: string): string {
 /** True when `target` is `root` itself or lies below it (both already resolved). */
 export function isInside(root: string, target: string): boolean {
   const rel = path.relative(root, target);
-  return rel === '' || (!rel.startsWith('..') && !path.isAbsolute(rel));
+  return rel === '' || (rel !== '..' && !rel.startsWith(`..${path.sep}`) && !path.isAbsolute(rel));
 }
