@@ -41,11 +41,13 @@ onPaid('MERCHANDISE', (db, payment) => {
   if (payment.target_id === null) return;
   const paid = db.prepare('SELECT specification_id, quantity FROM merch_payment_line WHERE payment_id = ?').all(payment.id) as
     Array<{ specification_id: number; quantity: number }>;
-  const takeFromCart = db.prepare('UPDATE merch_cart_line SET quantity = quantity - ? WHERE cart_id = ? AND specification_id = ?');
+  const dropLine = db.prepare('DELETE FROM merch_cart_line WHERE cart_id = ? AND specification_id = ? AND quantity <= ?');
+  const shrinkLine = db.prepare('UPDATE merch_cart_line SET quantity = quantity - ? WHERE cart_id = ? AND specification_id = ?');
   const takeFromStock = db.prepare('UPDATE specification SET stock = MAX(stock - ?, 0) WHERE id = ?');
   for (const line of paid) {
-    takeFromCart.run(line.quantity, payment.target_id, line.specification_id);
+    if (dropLine.run(payment.target_id, line.specification_id, line.quantity).changes === 0) {
+      shrinkLine.run(line.quantity, payment.target_id, line.specification_id);
+    }
     takeFromStock.run(line.quantity, line.specification_id);
   }
-  db.prepare('DELETE FROM merch_cart_line WHERE cart_id = ? AND quantity <= 0').run(payment.target_id);
 });
