@@ -243,6 +243,25 @@ describe('shop', () => {
       expect(typeof card.json().redirectUrl).toBe('string');
     });
 
+    it('does not sell stock twice: what one member is paying for is spoken for until that payment ends', async () => {
+      const black = variation(s, 'Metal Pen Set', 'Black');
+      expect(black.stock).toBe(1);
+      const other = otherMemberToken(s);
+      const theirName = encodeURIComponent(DEMO.otpPhone);
+      for (const [t, name] of [[token, me], [other, theirName]] as const) {
+        expect((await add([{ quantity: '1', variationId: black.id }], t, name)).statusCode).toBe(200);
+      }
+      const mine = await pay(payBody((await cart()).id, walletKeys(s, WALLET.FAILED)));
+      expect(mine.statusCode).toBe(200);
+      const theirs = await pay(payBody((await cart(other, theirName)).id, walletKeys(s)), other);
+      expect(theirs.statusCode).toBe(400);
+      expect(theirs.json().message).toBe('Metal Pen Set (Black) is out of stock.');
+      // Mine fails: the pen is free again.
+      s.advance(DELAY);
+      expect(await statusOf(s, token, mine.json().paymentReference)).toBe('FAILED');
+      expect((await pay(payBody((await cart(other, theirName)).id, walletKeys(s)), other)).statusCode).toBe(200);
+    });
+
     it('refuses another member’s cart, an empty cart and a line the stock no longer covers', async () => {
       const other = otherMemberToken(s);
       const theirCart = (await cart(other, encodeURIComponent(DEMO.otpPhone))).id;

@@ -77,15 +77,27 @@ export function quantityOf(value: unknown): number {
 const productNameOf = (db: Db, productId: number) =>
   db.prepare("SELECT name FROM product WHERE id = ? AND status = 'ACTIVE'").pluck().get(productId) as string | undefined;
 
+/** How many of a variation payments still under way are buying; that stock is spoken for. */
+export function reservedStock(db: Db, specificationId: number, now: number): number {
+  const rows = db
+    .prepare(
+      `SELECT p.*, l.quantity AS line_quantity FROM merch_payment_line l JOIN payment p ON p.id = l.payment_id
+        WHERE l.specification_id = ? AND p.status = 'PENDING'`,
+    )
+    .all(specificationId) as Array<PaymentRow & { line_quantity: number }>;
+  return rows.filter((p) => isOpen(p, now)).reduce((sum, p) => sum + p.line_quantity, 0);
+}
+
 /** Stock left for a line of `wanted`; refuses with the member-facing reason. */
-export function assertInStock(db: Db, specificationId: number, wanted: number, inCart = 0): void {
+export function assertInStock(db: Db, specificationId: number, wanted: number, inCart = 0, reserved = 0): void {
   const spec = specificationById(db, specificationId);
   const product = spec && productNameOf(db, spec.product_id);
   if (!spec || !product) throw badRequest('This product is not on sale.');
-  if (spec.stock === 0) throw badRequest(`${product} (${spec.name}) is out of stock.`);
-  if (wanted > spec.stock) {
+  const available = Math.max(spec.stock - reserved, 0);
+  if (available === 0) throw badRequest(`${product} (${spec.name}) is out of stock.`);
+  if (wanted > available) {
     const held = inCart > 0 ? `; your cart already holds ${inCart}` : '';
-    throw badRequest(`Only ${spec.stock} of ${product} (${spec.name}) ${spec.stock === 1 ? 'is' : 'are'} in stock${held}.`);
+    throw badRequest(`Only ${available} of ${product} (${spec.name}) ${available === 1 ? 'is' : 'are'} in stock${held}.`);
   }
 }
 

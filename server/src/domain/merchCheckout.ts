@@ -1,7 +1,7 @@
 import type { Db } from '../db/database.ts';
 import { badRequest, idParam } from './errors.ts';
 import { createPayment, instrumentOf, onPaid, settleDueForMember, type PaymentRow } from './payments.ts';
-import { assertInStock, cartIdOf, cartLines, openCartPayment, toCents } from './merchCart.ts';
+import { assertInStock, cartIdOf, cartLines, openCartPayment, reservedStock, toCents } from './merchCart.ts';
 
 /**
  * Pays the member's whole merchandise cart. The amount is worked out here from the lines and their
@@ -20,7 +20,8 @@ export function initiateCartPayment(
     }
     const lines = cartLines(db, cartId);
     if (lines.length === 0) throw badRequest('Your cart is empty.');
-    for (const l of lines) assertInStock(db, l.specification_id, l.quantity);
+    // Stock other members are paying for right now is not sold twice.
+    for (const l of lines) assertInStock(db, l.specification_id, l.quantity, 0, reservedStock(db, l.specification_id, now));
     const instrument = instrumentOf(db, body, now);
     const priceOf = db.prepare('SELECT price FROM product WHERE id = ?').pluck();
     const priced = lines.map((l) => ({ ...l, unitPrice: priceOf.get(l.product_id) as number }));
