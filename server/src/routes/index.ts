@@ -6,6 +6,11 @@ import { slideshowRoutes } from './slideshow.ts';
 import { eventsRoutes } from './events.ts';
 import { delegatesRoutes } from './delegates.ts';
 import { paymentsRoutes } from './payments.ts';
+import { contentRoutes } from './content.ts';
+import { shopRoutes } from './shop.ts';
+import { projectsRoutes } from './projects.ts';
+import { partnersRoutes } from './partners.ts';
+import { subscriptionsRoutes } from './subscriptions.ts';
 
 /** Every REST route, mounted under /v1. */
 export async function registerRoutes(api: FastifyInstance, ctx: ServerContext): Promise<void> {
@@ -15,4 +20,9 @@ export async function registerRoutes(api: FastifyInstance, ctx: ServerContext): 
   await eventsRoutes(api, ctx);
   await delegatesRoutes(api, ctx);
   await paymentsRoutes(api, ctx);
+  await contentRoutes(api, ctx);
+  await shopRoutes(api, ctx);
+  await projectsRoutes(api, ctx);
+  await partnersRoutes(api, ctx);
+  await subscriptionsRoutes(api, ctx);
 }
