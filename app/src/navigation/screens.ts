@@ -24,8 +24,16 @@ export const screenModules = {
   EventCartDetails: () => import('../features/cart/EventCartDetails.tsx'),
   CartEventAddActivities: () => import('../features/cart/CartEventAddActivities.tsx'),
 
+  Products: () => import('../features/shop/Products.tsx'),
+  AddProductToCart: () => import('../features/shop/AddProductToCart.tsx'),
+  Projects: () => import('../features/shop/Projects.tsx'),
+  PartnersDashboard: () => import('../features/shop/PartnersDashboard.tsx'),
+
   EventCartCheckout: () => import('../features/payments/EventCartCheckout.tsx'),
   EventCartBuyNow: () => import('../features/payments/EventCartBuyNow.tsx'),
+  MerchandiseCartCheckout: () => import('../features/payments/MerchandiseCartCheckout.tsx'),
+  ProjectDonatePage: () => import('../features/payments/ProjectDonatePage.tsx'),
+  Subscription: () => import('../features/payments/Subscription.tsx'),
   MobileWalletPayments: () => import('../features/payments/MobileWalletPayments.tsx'),
   PaymentHistory: () => import('../features/payments/PaymentHistory.tsx'),
 } satisfies Record<string, () => Promise<{ default: ComponentType<never> }>>;

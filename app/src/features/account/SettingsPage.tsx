@@ -9,7 +9,7 @@ import { launchURL, showAlert, showToast } from '../../widgets/feedback/methods.
 import { useConfirmDialog } from '../../widgets/feedback/ConfirmDialog.tsx';
 import { AboutDialog } from './settings/AboutDialog.tsx';
 import {
-  LOGOUT_INDEX, SETTINGS_ICONS, SETTINGS_SUBTITLES, SETTINGS_TITLES, SUBSCRIPTIONS_AVAILABLE, SUBSCRIPTIONS_INDEX,
+  LOGOUT_INDEX, SETTINGS_ICONS, SETTINGS_SUBTITLES, SETTINGS_TITLES,
 } from './settings/settingsEntries.ts';
 import { signOut } from './common/endSession.ts';
 import './settings/SettingsPage.css';
@@ -32,7 +32,7 @@ export default function SettingsPage() {
       case 1:
         return setAboutOpen(true);
       case 2:
-        return; // the subscriptions screen is not built yet
+        return nav.push('Subscription');
       case 3:
         return nav.push('ConfirmDetails');
       case 4:
@@ -64,10 +64,9 @@ export default function SettingsPage() {
       <IonContent>
         <ul className="settings-list">
           {SETTINGS_TITLES.map((title, index) => {
-            const disabled = index === SUBSCRIPTIONS_INDEX && !SUBSCRIPTIONS_AVAILABLE;
             return (
               <li key={title} className={index === LOGOUT_INDEX ? 'settings-entry settings-logout' : 'settings-entry'}>
-                <button type="button" aria-label={title} disabled={disabled} onClick={() => open(index)}>
+                <button type="button" aria-label={title} onClick={() => open(index)}>
                   <span className="settings-badge" aria-hidden="true">
                     <IonIcon icon={SETTINGS_ICONS[index]} />
                   </span>

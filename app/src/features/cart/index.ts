@@ -1,2 +1,3 @@
 // The cart feature as other features see it.
 export { EventsCartViewModel } from './EventsCartViewModel.ts';
+export { merchandiseCartMark } from './merchandiseCart.ts';

@@ -13,8 +13,8 @@ export const dashboardTiles: readonly DashboardTile[] = [
   { label: 'Events', picture: '/images/02event.svg', opens: 'ViewEvents' },
   { label: 'Leadership', picture: '/images/03hierarchy.svg', opens: null },
   { label: 'Publications', picture: '/images/04magazines.svg', opens: null },
-  { label: 'Partners', picture: '/images/05partners.svg', opens: null },
-  { label: 'Projects', picture: '/images/06project.svg', opens: null },
+  { label: 'Partners', picture: '/images/05partners.svg', opens: 'PartnersDashboard' },
+  { label: 'Projects', picture: '/images/06project.svg', opens: 'Projects' },
   { label: 'Payments', picture: '/images/07payments.svg', opens: 'PaymentHistory' },
-  { label: 'Shop', picture: '/images/08online-shop.svg', opens: null },
+  { label: 'Shop', picture: '/images/08online-shop.svg', opens: 'Products' },
 ];

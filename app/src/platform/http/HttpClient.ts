@@ -23,6 +23,13 @@ export interface HttpClient {
 /** Generous limit so that no progress dialog stays up for ever. */
 export const REQUEST_TIMEOUT_MS = 30_000;
 
+/** Headers a page may not set itself (the browser frames the body on its own); the rest go out as given. */
+const BROWSER_SET = new Set(['transfer-encoding', 'content-length', 'connection']);
+
+export function browserHeaders(headers: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(Object.entries(headers).filter(([name]) => !BROWSER_SET.has(name.toLowerCase())));
+}
+
 /** The platform HTTP client over fetch (browser and Capacitor web view). */
 export class FetchHttpClient implements HttpClient {
   constructor(private readonly timeoutMs = REQUEST_TIMEOUT_MS) {}
@@ -37,7 +44,7 @@ export class FetchHttpClient implements HttpClient {
     try {
       const response = await fetch(request.url, {
         method: request.method,
-        headers: request.headers,
+        headers: browserHeaders(request.headers),
         body: request.body,
         signal: controller.signal,
         credentials: 'omit',

@@ -25,7 +25,3 @@ export const SETTINGS_SUBTITLES = [
 ] as const;
 
 export const LOGOUT_INDEX = 7;
-export const SUBSCRIPTIONS_INDEX = 2;
-
-/** The subscriptions screen is not part of the app yet; its entry stays disabled until it is. */
-export const SUBSCRIPTIONS_AVAILABLE = false;

@@ -1,0 +1,46 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonLabel, IonPage, IonSegment, IonSegmentButton, IonToolbar } from '@ionic/react';
+import { arrowBack, briefcaseOutline, ribbonOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { nav } from '../../navigation/Navigator.ts';
+import { OrdinaryPartners, PremiumPartners } from './PartnersList.tsx';
+import './shop.css';
+
+type Tab = 'premium' | 'ordinary';
+
+/** The partners in two tabs, premium and ordinary; a tab bar without a title. */
+export default function PartnersDashboard() {
+  const [tab, setTab] = useState<Tab>('premium');
+  // Both tabs stay mounted once opened, so each keeps its own list (or failure) while the other is shown.
+  const [opened, setOpened] = useState<ReadonlySet<Tab>>(new Set(['premium']));
+  const show = (next: Tab) => {
+    setTab(next);
+    setOpened((o) => new Set([...o, next]));
+  };
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={() => nav.back()}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonSegment className="shop-tabs" value={tab} aria-label="Partners" onIonChange={(e) => show(e.detail.value === 'ordinary' ? 'ordinary' : 'premium')}>
+            <IonSegmentButton value="premium" aria-label="Premium">
+              <IonIcon icon={ribbonOutline} aria-hidden="true" />
+              <IonLabel>Premium</IonLabel>
+            </IonSegmentButton>
+            <IonSegmentButton value="ordinary" aria-label="Ordinary">
+              <IonIcon icon={briefcaseOutline} aria-hidden="true" />
+              <IonLabel>Ordinary</IonLabel>
+            </IonSegmentButton>
+          </IonSegment>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div hidden={tab !== 'premium'}>{opened.has('premium') && <PremiumPartners />}</div>
+        <div hidden={tab !== 'ordinary'}>{opened.has('ordinary') && <OrdinaryPartners />}</div>
+      </IonContent>
+    </IonPage>
+  );
+}
