@@ -21,6 +21,7 @@ export default function EventCartCheckout({ delegateId, eventName, cost }: Event
     webViewTitle: 'Event Checkout Page',
     description: 'Payment for event',
     amountShown: () => cost,
+    shownAmount: cost,
     collect: () => delegateId,
     onInitiated: () => {
       cart.stale = true;
