@@ -26,6 +26,9 @@ export default function EventCartCheckout({ delegateId, eventName, cost }: Event
     onInitiated: () => {
       cart.stale = true;
     },
+    onRefused: () => {
+      cart.stale = true;
+    },
     buildBody: eventCartCheckoutBody,
   };
   return (

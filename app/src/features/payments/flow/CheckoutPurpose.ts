@@ -37,4 +37,9 @@ export interface CheckoutPurpose<V = unknown> {
   buildBody: (channel: PaymentChannel, shared: SharedPaymentValues, values: V) => Record<string, unknown>;
   /** Told once the back end has accepted the initiation (e.g. so that lists it affects reload). */
   onInitiated?: () => void;
+  /**
+   * Told when an initiation was sent but not accepted: what the screen was handed may be out of date
+   * (the amount changed elsewhere, the entry was paid meanwhile), so lists it came from should reload.
+   */
+  onRefused?: () => void;
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { json, restoreHttpClient, useFakeHttp } from '../../../platform/testing/fakeHttpClient.ts';
+import { json, restoreHttpClient, useFakeHttp, type FakeReply } from '../../../platform/testing/fakeHttpClient.ts';
 import { HttpProtocolException } from '../../../platform/http/errors.ts';
 import type { HttpAnswer } from '../../../platform/http/HttpClient.ts';
 import { session } from '../../../platform/session/index.ts';
@@ -109,6 +109,19 @@ describe('the amount the member was shown', () => {
     const body = JSON.parse(http.requests[1]!.body as string) as Record<string, unknown>;
     expect(body.shownAmount).toBe(sent);
     expect(Object.keys(body).slice(0, 6)).toEqual(['card', 'delegateId', 'expiryDate', 'paymentMethodId', 'phoneNumber', 'security']);
+  });
+
+  it.each<[string, FakeReply, string[]]>([
+    ['accepted', WALLET_OK, ['initiated']],
+    ['refused (the amount changed)', json(400, { message: 'The amount to pay is now 155.0, not 125.0 as shown.' }), ['refused']],
+    ['unreachable', new HttpProtocolException(), ['refused']],
+  ])('tells the purpose when the initiation is %s, so that what the screen was handed reloads', async (_name, reply, told) => {
+    useFakeHttp(METHODS, reply);
+    const seen: string[] = [];
+    const form = await readyForm('Visa', MOBILE_MONEY_WALLET);
+    form.setMobileNumber('0771000001');
+    await form.initiateCheckOut({ ...cartPurpose, onInitiated: () => seen.push('initiated'), onRefused: () => seen.push('refused') });
+    expect(seen).toEqual(told);
   });
 });
 

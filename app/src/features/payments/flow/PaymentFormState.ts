@@ -153,7 +153,7 @@ export class PaymentFormState extends Observable {
       this.setBusy('Initiating transaction, please wait...');
       // A "DONE" just tapped may still be giving the previous card payment up; that must land first.
       if (this.givingUp) await this.givingUp;
-      await submitCall(
+      const accepted = await submitCall(
         { method: 'POST', path: purpose.endpoint, headers: 'bearer', json: body },
         (answer) => {
           this.setBusy(null);
@@ -164,6 +164,7 @@ export class PaymentFormState extends Observable {
         },
         { badRequestKey: purpose.badRequestKey },
       );
+      if (!accepted) purpose.onRefused?.();
     } catch (error) {
       showToastGrey(exceptionText(error));
     } finally {
