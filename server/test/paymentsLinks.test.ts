@@ -11,8 +11,11 @@ const methodOf = (db: ReturnType<typeof openDatabase>, kind: string) =>
   db.prepare('SELECT id FROM payment_method WHERE kind = ? ORDER BY id').pluck().get(kind) as number;
 
 describe('the 3-D Secure link', () => {
-  it('comes from PUBLIC_ORIGIN, never from the Host or X-Forwarded-* headers', async () => {
-    const s = await startTestServer({ publicOrigin: 'https://pay.example.org' });
+  it.each([
+    ['the listening address by default', {}, 'http://127.0.0.1:8080'],
+    ['PUBLIC_ORIGIN when set', { publicOrigin: 'https://pay.example.org' }, 'https://pay.example.org'],
+  ])('comes from %s, never from the Host or X-Forwarded-* headers', async (_name, overrides, origin) => {
+    const s = await startTestServer(overrides);
     try {
       const token = await s.token(DEMO.phone);
       const memberId = s.db.prepare('SELECT member_id FROM user_account WHERE username = ?').pluck().get(DEMO.phone) as number;
@@ -30,7 +33,7 @@ describe('the 3-D Secure link', () => {
         }),
       });
       expect(res.statusCode).toBe(200);
-      expect(res.json().redirectUrl).toBe(`https://pay.example.org/v1/payments/3ds/${res.json().paymentReference}`);
+      expect(res.json().redirectUrl).toBe(`${origin}/v1/payments/3ds/${res.json().paymentReference}`);
     } finally {
       await s.close();
     }
