@@ -79,10 +79,11 @@ describe('payments', () => {
   });
 
   it.each([
-    ['PAID', WALLET.PAID, 'PAID'],
-    ['FAILED', WALLET.FAILED, 'FAILED'],
-    ['never settles', WALLET.NEVER, 'PENDING'],
-  ])('settles a wallet payment by the number (%s) only after the delay', async (_name, number, final) => {
+    ['PAID', WALLET.PAID, 'PAID', 'PAID'],
+    ['FAILED', WALLET.FAILED, 'FAILED', 'FAILED'],
+    // Nobody answers the prompt: it stays open until the provider gives up on it.
+    ['never answered', WALLET.NEVER, 'PENDING', 'FAILED'],
+  ])('settles a wallet payment by the number (%s) only after the delay', async (_name, number, final, muchLater) => {
     const res = await s.call('POST', '/v1/events/pay', token, walletBody(f, number));
     const { paymentReference } = res.json() as { paymentReference: string };
     expect(typeof paymentReference).toBe('string');
@@ -92,7 +93,7 @@ describe('payments', () => {
     s.advance(1);
     expect(await status(paymentReference)).toBe(final);
     s.advance(11 * 3600 * 1000);
-    expect(await status(paymentReference)).toBe(final);
+    expect(await status(paymentReference)).toBe(muchLater);
   });
 
   it('answers 400 for an unknown reference and for another member’s reference', async () => {
@@ -165,18 +166,115 @@ describe('payments', () => {
     expect(s.db.prepare('SELECT activity_id FROM delegate_activity WHERE delegate_id = ?').pluck().all(f.delegateId)).toEqual([a1]);
   });
 
-  it('lets an unsettled payment lock its registration for 15 minutes only; an unfinished card payment then fails', async () => {
-    const stuck = await s.call('POST', '/v1/events/pay', token, walletBody(f, WALLET.NEVER));
-    s.advance(15 * 60 * 1000 - 1);
-    expect((await s.call('POST', '/v1/events/pay', token, cardBody(f, CARD_OK))).statusCode).toBe(400);
-    s.advance(1);
-    const card = await s.call('POST', '/v1/events/pay', token, cardBody(f, CARD_OK));
-    expect(card.statusCode).toBe(200);
-    expect(await status(stuck.json().paymentReference)).toBe('PENDING');
-    s.advance(15 * 60 * 1000);
-    expect(await status(card.json().paymentReference)).toBe('FAILED');
-    const page = await s.app.inject({ method: 'GET', url: new URL(card.json().redirectUrl).pathname });
-    expect(page.body).not.toContain('Authenticate');
+  describe('an open payment blocks its registration until it is final', () => {
+    const EXPIRY = 5 * 60 * 1000;
+
+    it('an unanswered wallet prompt blocks past 15 minutes, says until when, then fails at the provider and frees the registration', async () => {
+      const stuck = (await s.call('POST', '/v1/events/pay', token, walletBody(f, WALLET.NEVER))).json();
+      expect(s.settings.paymentPromptExpiryMs).toBe(EXPIRY);
+      for (const wait of [60_000, EXPIRY - 60_001]) {
+        s.advance(wait);
+        const refused = await s.call('POST', '/v1/events/pay', token, cardBody(f, CARD_OK));
+        expect(refused.statusCode).toBe(400);
+        // Started 10:00 UTC, the prompt expires 10:05.
+        expect(refused.json().message).toBe(
+          'A payment for this event is already in progress. It is final by 2026-12-20 10:05 UTC at the latest; ' +
+            'you can pay again after that if it did not go through. Its outcome will be in your payment history.',
+        );
+      }
+      s.advance(1);
+      expect(await status(stuck.paymentReference)).toBe('FAILED');
+      const history = await s.call('GET', `/v1/payment/user?name=${encodeURIComponent(DEMO.phone)}&paymentType=EVENT_PAYMENTS`, token);
+      expect(history.json().content[0]).toMatchObject({ paymentReference: stuck.paymentReference, status: 'FAILED' });
+      expect((await s.call('POST', '/v1/events/pay', token, walletBody(f, WALLET.PAID))).statusCode).toBe(200);
+    });
+
+    it('blocks with a payment the app never checks, even after 15 minutes, when the provider keeps it open longer', async () => {
+      await s.close();
+      s = await startTestServer({ paymentSettleDelayMs: DELAY, paymentPromptExpiryMs: 60 * 60 * 1000 });
+      f = addFixture(s);
+      token = await s.token(DEMO.phone);
+      expect((await s.call('POST', '/v1/events/pay', token, walletBody(f, WALLET.NEVER))).statusCode).toBe(200);
+      s.advance(16 * 60 * 1000);
+      const again = await s.call('POST', '/v1/events/pay', token, walletBody(f, WALLET.PAID));
+      expect(again.statusCode).toBe(400);
+      expect(again.json().message).toMatch(/final by 2026-12-20 11:00 UTC/);
+      const change = await s.call('POST', `/v1/delegate/add-activities/${f.delegateId}`, token, { activities: [f.activityIds[1]] });
+      expect(change.statusCode).toBe(400);
+    });
+
+    it('a card payment left at the 3-D Secure page expires the same way; its page then offers nothing', async () => {
+      const card = (await s.call('POST', '/v1/events/pay', token, cardBody(f, CARD_OK))).json();
+      s.advance(EXPIRY - 1);
+      expect(await status(card.paymentReference)).toBe('PENDING');
+      s.advance(1);
+      expect(await status(card.paymentReference)).toBe('FAILED');
+      const page = await s.app.inject({ method: 'GET', url: new URL(card.redirectUrl).pathname });
+      expect(page.body).not.toContain('Authenticate');
+      expect((await s.call('POST', '/v1/events/pay', token, walletBody(f, WALLET.PAID))).statusCode).toBe(200);
+    });
+
+    it('"DONE" in the app cancels a card payment not yet authenticated, and leaves a settled one as it is', async () => {
+      const cancel = (reference: string, as = token) => s.call('POST', `/v1/payment/cancel-payment/${encodeURIComponent(reference)}`, as);
+      const first = (await s.call('POST', '/v1/events/pay', token, cardBody(f, CARD_OK))).json();
+      const otherUser = s.db.prepare('SELECT id FROM user_account WHERE username = ?').pluck().get(DEMO.otpPhone) as number;
+      const otherToken = issueTokens(s.db, otherUser, 3600, s.clock.now).access_token;
+      expect((await cancel(first.paymentReference, otherToken)).statusCode).toBe(400);
+      expect(await status(first.paymentReference)).toBe('PENDING');
+
+      const cancelled = await cancel(first.paymentReference);
+      expect(cancelled.statusCode).toBe(200);
+      expect(cancelled.json()).toMatchObject({ status: 'FAILED', amount: 125 });
+      const page = await s.app.inject({ method: 'GET', url: new URL(first.redirectUrl).pathname });
+      expect(page.body).not.toContain('Authenticate');
+
+      const second = (await s.call('POST', '/v1/events/pay', token, cardBody(f, CARD_OK))).json();
+      await s.app.inject({
+        method: 'POST', url: new URL(second.redirectUrl).pathname, payload: 'action=authenticate',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      });
+      expect((await cancel(second.paymentReference)).json().status).toBe('PAID');
+      expect(s.db.prepare('SELECT paid FROM delegate WHERE id = ?').pluck().get(f.delegateId)).toBe(1);
+    });
+
+    it('refuses to cancel a wallet payment, which the holder answers on the phone', async () => {
+      const wallet = (await s.call('POST', '/v1/events/pay', token, walletBody(f, WALLET.NEVER))).json();
+      const res = await s.call('POST', `/v1/payment/cancel-payment/${wallet.paymentReference}`, token);
+      expect(res.statusCode).toBe(400);
+      expect(res.json().message).toMatch(/mobile money payment/);
+      expect(await status(wallet.paymentReference)).toBe('PENDING');
+    });
+  });
+
+  describe('the amount charged is the amount shown', () => {
+    it('refuses a registration whose total changed since the checkout showed it, and charges the one shown', async () => {
+      // The checkout showed 125.0; an activity is then added in another window.
+      const added = await s.call('POST', `/v1/delegate/add-activities/${f.delegateId}`, token, { activities: [f.activityIds[1]] });
+      expect(added.statusCode).toBe(200);
+      const stale = await s.call('POST', '/v1/events/pay', token, { ...walletBody(f, WALLET.PAID), shownAmount: 125 });
+      expect(stale.statusCode).toBe(400);
+      expect(stale.json().message).toBe(
+        'The amount to pay is now 155.0, not 125.0 as shown: it changed after this screen was opened. Go back, check the new total and pay again.',
+      );
+      expect(s.db.prepare('SELECT COUNT(*) FROM payment').pluck().get()).toBe(0);
+
+      const paid = await s.call('POST', '/v1/events/pay', token, { ...walletBody(f, WALLET.PAID), shownAmount: 155 });
+      expect(paid.statusCode).toBe(200);
+      expect(paid.json().amount).toBe(155);
+      s.advance(DELAY);
+      const check = await s.call('GET', `/v1/payment/check-payment/${paid.json().paymentReference}`, token);
+      expect(check.json()).toMatchObject({ status: 'PAID', amount: 155 });
+    });
+
+    it.each<[string, unknown, number]>([
+      ['a buy-now total that differs', 100, 400],
+      ['a text amount', '130', 400],
+      ['the same total, summed with binary noise', 130.00000000000003, 200],
+    ])('buy-now with %s', async (_name, shownAmount, code) => {
+      const res = await s.call('POST', '/v1/events/event-pay', token, { ...buyNowBody(f, memberId, [f.activityIds[1]]), shownAmount });
+      expect(res.statusCode).toBe(code);
+      if (code === 400) expect(typeof res.json().message).toBe('string');
+    });
   });
 
   it('buy-now creates the paid registration with its activities once paid, and pays only for the caller', async () => {

@@ -26,13 +26,17 @@ export interface PaymentRow {
   created_ms: number;
   payment_for: string | null;
   failure_reason: string | null;
+  /** When the provider gives up on it unanswered; null only for rows made before expiry was kept. */
+  expires_ms: number | null;
 }
 
-/**
- * How long an unsettled payment keeps its purpose locked. A card payment whose 3-D Secure page was
- * not completed by then fails; a wallet payment the provider never answers stops blocking a new one.
- */
-export const OPEN_WINDOW_MS = 15 * 60 * 1000;
+/** How the simulated provider times a payment. */
+export interface ProviderTimes {
+  /** A wallet payment whose holder answers settles this long after initiation. */
+  settleDelayMs: number;
+  /** An unanswered wallet prompt or 3-D Secure page expires this long after initiation. */
+  promptExpiryMs: number;
+}
 
 /** How the member pays, as checked from the initiation body's shared keys. */
 export interface Instrument {
@@ -76,20 +80,21 @@ export interface NewPayment {
   instrument: Instrument;
 }
 
-export function createPayment(db: Db, p: NewPayment, now: number, settleDelayMs: number): PaymentRow {
+export function createPayment(db: Db, p: NewPayment, now: number, times: ProviderTimes): PaymentRow {
   const reference = `QP${randomToken().slice(0, 24)}`;
   const i = p.instrument;
-  const settlesAt = i.channel === 'WALLET' && i.outcome !== 'NEVER' ? now + settleDelayMs : null;
+  const settlesAt = i.channel === 'WALLET' && i.outcome !== 'NEVER' ? now + times.settleDelayMs : null;
   const id = Number(
     db
       .prepare(
         `INSERT INTO payment (reference, member_id, payment_type, target_id, event_id, amount, method_id, channel,
-                              payer_account, card_last4, status, planned_outcome, settles_at, created_ms, payment_for, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'PENDING', ?, ?, ?, ?, ?)`,
+                              payer_account, card_last4, status, planned_outcome, settles_at, created_ms, payment_for, created_at, expires_ms)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'PENDING', ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         reference, p.memberId, p.type, p.targetId, p.eventId, p.amount, i.methodId, i.channel,
         i.payerAccount, i.cardLast4, i.outcome, settlesAt, now, p.paymentFor, new Date(now).toISOString(),
+        now + times.promptExpiryMs,
       ).lastInsertRowid,
   );
   return paymentById(db, id)!;
@@ -120,15 +125,26 @@ export function settle(db: Db, payment: PaymentRow, status: 'PAID' | 'FAILED', n
   return paymentById(db, payment.id)!;
 }
 
-/** The provider's answer as of `now`: due wallet payments settle, stale card payments fail. */
+/** Rows made before expiry was kept got fifteen minutes. */
+const LEGACY_EXPIRY_MS = 15 * 60 * 1000;
+
+/** When the provider gives up on the payment if nobody answers it. */
+export const expiryOf = (payment: PaymentRow): number => payment.expires_ms ?? payment.created_ms + LEGACY_EXPIRY_MS;
+
+/**
+ * The provider's answer as of `now`: a wallet holder who answers settles as planned; an unanswered
+ * wallet prompt or 3-D Secure page expires and fails, as a provider reports it.
+ */
 export function settleIfDue(db: Db, payment: PaymentRow, now: number): PaymentRow {
   if (payment.status !== 'PENDING') return payment;
-  if (payment.channel === 'WALLET' && payment.settles_at !== null && payment.settles_at <= now) {
+  const expiresAt = expiryOf(payment);
+  if (payment.channel === 'WALLET' && payment.settles_at !== null && payment.settles_at <= now && payment.settles_at < expiresAt) {
     const outcome = payment.planned_outcome === 'FAILED' ? 'FAILED' : 'PAID';
     return settle(db, payment, outcome, now, outcome === 'FAILED' ? 'Declined by the wallet holder' : null);
   }
-  if (payment.channel === 'CARD' && payment.created_ms + OPEN_WINDOW_MS <= now) {
-    return settle(db, payment, 'FAILED', now, 'Card authentication was not completed');
+  if (expiresAt <= now) {
+    const reason = payment.channel === 'CARD' ? 'Card authentication was not completed in time' : 'The wallet prompt expired unanswered';
+    return settle(db, payment, 'FAILED', now, reason);
   }
   return payment;
 }
@@ -138,18 +154,66 @@ export function settleDueForMember(db: Db, memberId: number, now: number): void 
   for (const p of pending) settleIfDue(db, p, now);
 }
 
-/** A payment that may still settle and so locks its purpose. */
-export const isOpen = (payment: PaymentRow, now: number): boolean =>
-  payment.status === 'PENDING' && payment.created_ms + OPEN_WINDOW_MS > now;
+/** A payment that may still settle, and so locks its purpose until it is final. */
+export const isOpen = (payment: PaymentRow, now: number): boolean => payment.status === 'PENDING' && expiryOf(payment) > now;
+
+const pad = (n: number) => String(n).padStart(2, '0');
+/** A moment as the member reads it in refusals: "2026-12-20 10:05 UTC". */
+export function momentText(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())} UTC`;
+}
+
+/** Refuses a new payment while an earlier one for the same purpose may still settle. */
+export function assertNoOpenPayment(open: readonly PaymentRow[], now: number, what: string): void {
+  const live = open.filter((p) => isOpen(p, now));
+  if (live.length === 0) return;
+  // Rounded up to the minute, so the time named is never before the payment is final.
+  const until = Math.ceil(Math.max(...live.map(expiryOf)) / 60_000) * 60_000;
+  throw badRequest(
+    `A payment for ${what} is already in progress. It is final by ${momentText(until)} at the latest; ` +
+      'you can pay again after that if it did not go through. Its outcome will be in your payment history.',
+  );
+}
+
+/** An amount as the app shows it: "125.0", "12.5". */
+const amountText = (n: number) => (Number.isInteger(n) ? `${n}.0` : String(n));
+
+/**
+ * The charge must be what the member was shown: the app sends the amount on its screen, and a
+ * purpose that changed since then (an activity added elsewhere) is refused rather than charged.
+ */
+export function assertChargeAsShown(shown: unknown, amount: number): void {
+  if (shown === undefined || shown === null) return;
+  if (typeof shown !== 'number' || !Number.isFinite(shown)) throw badRequest('shownAmount must be a number.');
+  if (Math.abs(shown - amount) < 0.005) return;
+  throw badRequest(
+    `The amount to pay is now ${amountText(amount)}, not ${amountText(shown)} as shown: it changed after this screen was opened. ` +
+      'Go back, check the new total and pay again.',
+  );
+}
+
+/** A card payment the member left at the 3-D Secure page is cancelled; a final one stays as it is. */
+export function cancelUnauthenticated(db: Db, memberId: number, reference: string, now: number): PaymentRow {
+  const found = paymentByReference(db, reference);
+  if (!found || found.member_id !== memberId) throw badRequest('Unknown payment reference.');
+  const payment = settleIfDue(db, found, now);
+  if (payment.status !== 'PENDING') return payment;
+  if (payment.channel !== 'CARD') throw badRequest('A mobile money payment is answered on the phone; it cannot be cancelled here.');
+  return settle(db, payment, 'FAILED', now, 'Left at the 3-D Secure page without authentication');
+}
+
+/** What a status check answers. */
+export const statusAnswer = (payment: PaymentRow) => ({ status: payment.status, paymentReference: payment.reference, amount: payment.amount });
 
 /** What the initiation answers carry. */
-export function initiationAnswer(payment: PaymentRow, origin: string) {
+export function initiationAnswer(payment: PaymentRow, publicOrigin: string) {
   if (payment.channel === 'CARD') {
     return {
       status: 'AUTHENTICATION_REQUIRED',
       paymentReference: payment.reference,
       amount: payment.amount,
-      redirectUrl: `${origin}/v1/payments/3ds/${encodeURIComponent(payment.reference)}`,
+      redirectUrl: `${publicOrigin}/v1/payments/3ds/${encodeURIComponent(payment.reference)}`,
     };
   }
   return {

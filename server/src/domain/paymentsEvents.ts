@@ -2,7 +2,7 @@ import type { Db } from '../db/database.ts';
 import { badRequest, forbidden, idParam } from './errors.ts';
 import { registrationById, registrationTotal } from './delegates.ts';
 import {
-  createPayment, instrumentOf, isOpen, onPaid, settleDueForMember, type PaymentRow,
+  assertChargeAsShown, assertNoOpenPayment, createPayment, instrumentOf, onPaid, settleDueForMember, type PaymentRow, type ProviderTimes,
 } from './payments.ts';
 
 interface EventRow {
@@ -21,14 +21,12 @@ function assertEventPayable(db: Db, memberId: number, eventId: number, now: numb
   const pending = db
     .prepare("SELECT * FROM payment WHERE member_id = ? AND event_id = ? AND payment_type = 'EVENT' AND status = 'PENDING'")
     .all(memberId, eventId) as PaymentRow[];
-  if (pending.some((p) => isOpen(p, now))) {
-    throw badRequest('A payment for this event is already in progress. Wait for it to finish, then check your payment history.');
-  }
+  assertNoOpenPayment(pending, now, 'this event');
 }
 
 /** Pays a registration in the member's event cart; the amount is the registration's own total. */
 export function initiateRegistrationPayment(
-  db: Db, memberId: number, body: Record<string, unknown>, now: number, settleDelayMs: number,
+  db: Db, memberId: number, body: Record<string, unknown>, now: number, times: ProviderTimes,
 ): PaymentRow {
   const delegateId = idParam(body.delegateId, 'delegateId');
   return db.transaction(() => {
@@ -40,10 +38,11 @@ export function initiateRegistrationPayment(
     assertEventPayable(db, memberId, registration.event_id, now);
     const instrument = instrumentOf(db, body, now);
     const event = eventById(db, registration.event_id)!;
+    const amount = registrationTotal(db, delegateId) ?? event.reg_fee;
+    assertChargeAsShown(body.shownAmount, amount);
     return createPayment(db, {
-      memberId, type: 'EVENT', targetId: delegateId, eventId: event.id,
-      amount: registrationTotal(db, delegateId) ?? event.reg_fee, paymentFor: `Event: ${event.name}`, instrument,
-    }, now, settleDelayMs);
+      memberId, type: 'EVENT', targetId: delegateId, eventId: event.id, amount, paymentFor: `Event: ${event.name}`, instrument,
+    }, now, times);
   })();
 }
 
@@ -58,7 +57,7 @@ function activityIds(value: unknown, eventId: number, db: Db): number[] {
 
 /** Buys an event and its chosen activities at once; the registration is made when it is paid. */
 export function initiateBuyNow(
-  db: Db, memberId: number, body: Record<string, unknown>, now: number, settleDelayMs: number,
+  db: Db, memberId: number, body: Record<string, unknown>, now: number, times: ProviderTimes,
 ): PaymentRow {
   if (idParam(body.memberId, 'memberId') !== memberId) throw forbidden('You can only pay for yourself.');
   const eventId = idParam(body.eventId, 'eventId');
@@ -71,9 +70,10 @@ export function initiateBuyNow(
     const instrument = instrumentOf(db, body, now);
     const costOf = db.prepare('SELECT COALESCE(cost, 0) FROM activity WHERE id = ?').pluck();
     const amount = activities.reduce((sum, id) => sum + (costOf.get(id) as number), event.reg_fee);
+    assertChargeAsShown(body.shownAmount, amount);
     const payment = createPayment(db, {
       memberId, type: 'EVENT', targetId: null, eventId, amount, paymentFor: `Event: ${event.name}`, instrument,
-    }, now, settleDelayMs);
+    }, now, times);
     const keep = db.prepare('INSERT INTO payment_activity (payment_id, activity_id, position) VALUES (?, ?, ?)');
     activities.forEach((id, position) => keep.run(payment.id, id, position));
     return payment;

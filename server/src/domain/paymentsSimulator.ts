@@ -6,14 +6,15 @@ import { badRequest } from './errors.ts';
  * Mobile money: the outcome is decided by the wallet number's last digit, and the payment settles
  * `paymentSettleDelayMs` after initiation (evaluated when it is next looked at):
  *   ends in 2  -> FAILED          e.g. 0771000002
- *   ends in 3  -> never settles   e.g. 0771000003 (stays PENDING)
+ *   ends in 3  -> never answered  e.g. 0771000003 (PENDING until the prompt expires, then FAILED)
  *   any other  -> PAID            e.g. 0771000001
+ * An unanswered prompt or 3-D Secure page expires `paymentPromptExpiryMs` after initiation.
  *
  * Card: the number must pass the Luhn check and the card must not have expired (it is valid
  * through the last day of its expiry month). The payment then waits for the 3-D Secure page:
  *   4000 0000 0000 0002 -> declined (FAILED) after "Authenticate"
  *   any other valid card, e.g. 4111 1111 1111 1111 -> PAID after "Authenticate"
- *   "Cancel" on the page -> FAILED
+ *   "Cancel" on the page, or "DONE" in the app before "Authenticate" -> FAILED
  */
 export type Outcome = 'PAID' | 'FAILED' | 'NEVER';
 

@@ -6,18 +6,22 @@ import path from 'node:path';
 import type { ServerContext } from './context.ts';
 import { HttpError, refusalAnswer } from './errors.ts';
 import { registerRoutes } from '../routes/index.ts';
+import { loggablePath } from '../routes/payments.ts';
 import { devRoutes } from '../routes/dev.ts';
 import { serveFiles } from './files.ts';
 
 export const assetsDir = path.resolve(import.meta.dirname, '..', '..', 'assets');
 
-export async function buildApp(ctx: ServerContext, opts: { logger?: boolean } = {}): Promise<FastifyInstance> {
+export async function buildApp(
+  ctx: ServerContext, opts: { logger?: boolean; logStream?: NodeJS.WritableStream } = {},
+): Promise<FastifyInstance> {
   const app = Fastify({
     logger: opts.logger
       ? {
-          // Queries can carry phone numbers and one-time codes are in bodies: log method and path only.
+          ...(opts.logStream ? { stream: opts.logStream } : {}),
+          // Queries can carry phone numbers, paths payment references, bodies one-time codes: method and path only.
           serializers: {
-            req: (req) => ({ method: req.method, url: String(req.url).split('?')[0] }),
+            req: (req) => ({ method: req.method, url: loggablePath(String(req.url)) }),
           },
         }
       : false,

@@ -3,7 +3,7 @@ import type { ServerContext } from '../http/context.ts';
 import { bearerAuth, callerOf } from '../http/auth.ts';
 import { badRequest, forbidden } from '../http/errors.ts';
 import { pageEnvelope, pageRequest } from '../http/paging.ts';
-import { initiationAnswer, paymentByReference, settleIfDue } from '../domain/payments.ts';
+import { cancelUnauthenticated, initiationAnswer, paymentByReference, settleIfDue, statusAnswer } from '../domain/payments.ts';
 import { initiateBuyNow, initiateRegistrationPayment } from '../domain/paymentsEvents.ts';
 import { paymentHistory } from '../domain/paymentsHistory.ts';
 import { answerSecureCode, secureCodePage } from '../domain/payments3ds.ts';
@@ -17,7 +17,7 @@ const bodyOf = (request: FastifyRequest): Record<string, unknown> => {
 export async function paymentsRoutes(api: FastifyInstance, ctx: ServerContext): Promise<void> {
   const { db, settings } = ctx;
   const auth = { preHandler: bearerAuth(ctx) };
-  const originOf = (request: FastifyRequest) => settings.publicOrigin || `${request.protocol}://${request.host}`;
+  const times = { settleDelayMs: settings.paymentSettleDelayMs, promptExpiryMs: settings.paymentPromptExpiryMs };
 
   api.get('/payment-method/active-payment-methods', auth, async () => {
     const methods = db.prepare('SELECT id, name, kind FROM payment_method WHERE active = 1 ORDER BY id').all() as
@@ -27,13 +27,13 @@ export async function paymentsRoutes(api: FastifyInstance, ctx: ServerContext): 
   });
 
   api.post('/events/pay', auth, async (request) => {
-    const payment = initiateRegistrationPayment(db, callerOf(request).memberId, bodyOf(request), ctx.now(), settings.paymentSettleDelayMs);
-    return initiationAnswer(payment, originOf(request));
+    const payment = initiateRegistrationPayment(db, callerOf(request).memberId, bodyOf(request), ctx.now(), times);
+    return initiationAnswer(payment, settings.publicOrigin);
   });
 
   api.post('/events/event-pay', auth, async (request) => {
-    const payment = initiateBuyNow(db, callerOf(request).memberId, bodyOf(request), ctx.now(), settings.paymentSettleDelayMs);
-    return initiationAnswer(payment, originOf(request));
+    const payment = initiateBuyNow(db, callerOf(request).memberId, bodyOf(request), ctx.now(), times);
+    return initiationAnswer(payment, settings.publicOrigin);
   });
 
   api.get('/payment/check-payment/:reference', auth, async (request) => {
@@ -41,8 +41,13 @@ export async function paymentsRoutes(api: FastifyInstance, ctx: ServerContext): 
     const found = paymentByReference(db, reference);
     // Someone else's reference is answered as unknown.
     if (!found || found.member_id !== callerOf(request).memberId) throw badRequest('Unknown payment reference.');
-    const payment = settleIfDue(db, found, ctx.now());
-    return { status: payment.status, paymentReference: payment.reference, amount: payment.amount };
+    return statusAnswer(settleIfDue(db, found, ctx.now()));
+  });
+
+  // "DONE" in the app: a card payment not authenticated by then is given up.
+  api.post('/payment/cancel-payment/:reference', auth, async (request) => {
+    const { reference } = request.params as { reference: string };
+    return statusAnswer(cancelUnauthenticated(db, callerOf(request).memberId, reference, ctx.now()));
   });
 
   api.get('/payment/user', auth, async (request) => {
@@ -72,4 +77,12 @@ export async function paymentsRoutes(api: FastifyInstance, ctx: ServerContext): 
     const page = answerSecureCode(db, reference, action, ctx.now());
     return reply.code(page.status).headers(htmlHeaders).type('text/html; charset=utf-8').send(page.html);
   });
+}
+
+/** Paths whose last segment is a payment reference. */
+const REFERENCE_PATHS = /^(\/v1\/(?:payment\/check-payment|payment\/cancel-payment|payments\/3ds))\/[^/?#]*/;
+
+/** A request path as it may be logged: a payment reference is replaced, the query dropped. */
+export function loggablePath(url: string): string {
+  return url.split('?')[0]!.replace(REFERENCE_PATHS, '$1/[reference]');
 }

@@ -33,6 +33,9 @@ export default function EventCartBuyNow({ activities, eventId, cost, eventName }
     onInitiated: () => {
       cart.stale = true;
     },
+    onRefused: () => {
+      cart.stale = true;
+    },
     buildBody: eventBuyNowBody,
   };
   return (

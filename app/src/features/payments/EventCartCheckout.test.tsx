@@ -106,4 +106,25 @@ describe('EventCartCheckout', () => {
     await click(screen.getByRole('button', { name: 'DONE' }));
     expect(screen.queryByRole('dialog')).toBeNull();
   });
+
+  it('sends the amount it shows, shows the amount the card will be charged, and "DONE" gives an unauthenticated payment up', async () => {
+    const http = openCheckout(
+      METHODS,
+      json(200, { redirectUrl: 'https://issuer.example/3ds/QP8', status: 'AUTHENTICATION_REQUIRED', paymentReference: 'QP8', amount: 150 }),
+      json(200, { status: 'FAILED', amount: 150 }),
+    );
+    await waitFor(() => expect(screen.queryByText('Loading payment methods...')).toBeNull());
+    await pick('Visa / Mastercard');
+    setForm('VISA MASTERCARD');
+    type('Number', '4111111111111111');
+    type('CVV', '123');
+    type('Expiry Date', '1230');
+    await click(await findButton('Pay $ 150.0'));
+    expect(JSON.parse(http.requests[1]!.body as string)).toMatchObject({ delegateId: '12', shownAmount: 150 });
+    const dialog = await screen.findByRole('dialog', { name: 'AUTHENTICATION_REQUIRED' });
+    expect(dialog.textContent).toContain('Amount: 150.0');
+    await click(screen.getByRole('button', { name: 'DONE' }));
+    await waitFor(() => expect(http.requests).toHaveLength(3));
+    expect([http.requests[2]!.method, http.requests[2]!.url]).toEqual(['POST', expect.stringMatching(/payment\/cancel-payment\/QP8$/)]);
+  });
 });

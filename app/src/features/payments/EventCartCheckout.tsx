@@ -21,8 +21,12 @@ export default function EventCartCheckout({ delegateId, eventName, cost }: Event
     webViewTitle: 'Event Checkout Page',
     description: 'Payment for event',
     amountShown: () => cost,
+    shownAmount: cost,
     collect: () => delegateId,
     onInitiated: () => {
+      cart.stale = true;
+    },
+    onRefused: () => {
       cart.stale = true;
     },
     buildBody: eventCartCheckoutBody,

@@ -5,10 +5,11 @@ import { ScreenContext } from '../../navigation/ScreenContext.ts';
 import { session } from '../../platform/session/index.ts';
 import { SESSION_KEYS } from '../../platform/session/keys.ts';
 import { json, restoreHttpClient, useFakeHttp as installFakeHttp } from '../../platform/testing/fakeHttpClient.ts';
-import MobileWalletPayments from './MobileWalletPayments.tsx';
+import { probeFeedback } from '../../platform/testing/feedbackProbe.ts';
+import MobileWalletPayments, { LEFT_WHILE_OPEN } from './MobileWalletPayments.tsx';
 
-function openProcessing(statuses: string[]) {
-  const http = installFakeHttp(...statuses.map((status) => json(200, { status })));
+function openProcessing(statuses: Array<string | { status: string; amount: number }>) {
+  const http = installFakeHttp(...statuses.map((s) => json(200, typeof s === 'string' ? { status: s } : s)));
   nav.replaceAll('Dashboard');
   nav.push('MobileWalletPayments', { amount: '150.0', description: 'Payment for event', reference: 'QP1' });
   const view = render(
@@ -52,6 +53,28 @@ describe('MobileWalletPayments', () => {
     act(() => button('Check Again').click());
     await seconds(10);
     expect(screen.getByText('Payment Successful')).toBeTruthy();
+  });
+
+  it('shows the amount the server recorded once the payment is paid', async () => {
+    openProcessing([{ status: 'PAID', amount: 175 }, { status: 'PAID', amount: 175 }]);
+    expect(screen.getByText('Amount: 150.0')).toBeTruthy();
+    await seconds(10);
+    expect(screen.getByText('Payment Successful')).toBeTruthy();
+    expect(screen.getByText('Amount: 175.0')).toBeTruthy();
+  });
+
+  it.each<[string, string[], number, string[]]>([
+    ['while processing', ['PENDING'], 5, [LEFT_WHILE_OPEN]],
+    ['while pending', Array<string>(11).fill('PENDING'), 55, [LEFT_WHILE_OPEN]],
+    ['after success', ['PAID', 'PAID'], 10, []],
+    ['after failure', ['FAILED', 'FAILED'], 10, []],
+  ])('on leaving %s, the member is told once whether the payment goes on', async (_name, statuses, after, toasts) => {
+    const feedback = probeFeedback();
+    const { view } = openProcessing(statuses);
+    await seconds(after);
+    view.unmount();
+    expect(feedback.toasts()).toEqual(toasts);
+    feedback.stop();
   });
 
   it('sends no check once the screen is closed', async () => {

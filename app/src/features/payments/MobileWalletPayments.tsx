@@ -4,6 +4,8 @@ import { useEffect, useState } from 'react';
 import { nav } from '../../navigation/Navigator.ts';
 import { useObservable } from '../../state/Observable.ts';
 import { ScreenFrame } from '../../widgets/ScreenFrame.tsx';
+import { showToastGrey } from '../../widgets/feedback/methods.ts';
+import { formatAmount } from '../../widgets/format/amount.ts';
 import { PaymentPoller, type PollOutcome } from './flow/PaymentPoller.ts';
 import { TransactionService } from './flow/TransactionService.ts';
 import { PaymentsProcessing } from './PaymentsProcessing.tsx';
@@ -24,6 +26,9 @@ const ORANGE = '#f5a623';
 const DARK_ORANGE = '#e65100';
 const GREY = '#9e9e9e';
 
+export const LEFT_WHILE_OPEN =
+  'Your payment goes on without this screen. Its outcome will be in your payment history.';
+
 const STATUS_LOOK: Record<Exclude<PollOutcome, 'processing'>, { icon: string; colour: string }> = {
   paid: { icon: checkmarkCircle, colour: GREEN },
   failed: { icon: closeCircle, colour: RED },
@@ -32,11 +37,16 @@ const STATUS_LOOK: Record<Exclude<PollOutcome, 'processing'>, { icon: string; co
 
 /** Follows a mobile-money payment until the server reports its outcome; checks stop when the screen closes. */
 export default function MobileWalletPayments({ amount, description, reference }: MobileWalletPaymentsProps) {
-  const [poller] = useState(() => new PaymentPoller(reference, (ref) => TransactionService.checkTransactionStatus(ref)));
+  const [poller] = useState(() => new PaymentPoller(reference, (ref) => TransactionService.checkTransaction(ref)));
   useObservable(poller);
   useEffect(() => {
     poller.start();
-    return () => poller.stop();
+    return () => {
+      // Checks stop with the screen; the payment itself does not.
+      const open = !poller.isFinal;
+      poller.stop();
+      if (open) showToastGrey(LEFT_WHILE_OPEN);
+    };
   }, [poller]);
 
   const outcome = poller.outcome;
@@ -81,7 +91,8 @@ export default function MobileWalletPayments({ amount, description, reference }:
       <div className="wallet-details">
         <p className="wallet-details-title">Payment Details</p>
         <hr />
-        <p>{`Amount: ${amount}`}</p>
+        {/* Once final, the amount the server recorded for this payment. */}
+        <p>{`Amount: ${poller.recordAmount === undefined ? amount : formatAmount(poller.recordAmount)}`}</p>
         <p>{`Description: ${description}`}</p>
         <p>{`Reference: ${reference}`}</p>
       </div>

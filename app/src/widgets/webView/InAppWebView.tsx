@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { ScreenFrame } from '../ScreenFrame.tsx';
 import { isBlockedAddress } from './blockedAddress.ts';
+import { sandboxFor } from './sandbox.ts';
 
 export interface InAppWebViewProps {
   url: string;
@@ -16,6 +17,7 @@ export interface InAppWebViewProps {
  */
 export default function InAppWebView({ url, title, onNavigate }: InAppWebViewProps) {
   const [blocked, setBlocked] = useState(() => isBlockedAddress(url));
+  const [sandbox] = useState(() => sandboxFor(url));
   const frame = useRef<HTMLIFrameElement>(null);
 
   const onLoad = () => {
@@ -53,7 +55,7 @@ export default function InAppWebView({ url, title, onNavigate }: InAppWebViewPro
             title={title}
             src={url}
             onLoad={onLoad}
-            sandbox="allow-scripts allow-forms allow-same-origin allow-popups"
+            sandbox={sandbox}
             referrerPolicy="no-referrer"
             style={{ border: 'none', width: '100%', height: '100%' }}
           />

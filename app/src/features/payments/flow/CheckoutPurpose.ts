@@ -22,8 +22,13 @@ export interface CheckoutPurpose<V = unknown> {
   webViewTitle: string;
   /** Shown on the processing screen. */
   description: string;
-  /** The amount shown on the processing screen. */
+  /** The amount shown on the processing screen when the initiation answer carries none. */
   amountShown: (answer: WalletInitiation) => string;
+  /**
+   * The amount this screen showed the member, when the purpose has a fixed one: it is sent along so
+   * that the back end refuses the payment if the charge has changed since (not when the member types it).
+   */
+  shownAmount?: string;
   /** Key of the 400 answer's text. */
   badRequestKey?: string;
   /** Checks of the purpose's own, between the method and form-of-payment checks: a message or null. */
@@ -32,4 +37,9 @@ export interface CheckoutPurpose<V = unknown> {
   buildBody: (channel: PaymentChannel, shared: SharedPaymentValues, values: V) => Record<string, unknown>;
   /** Told once the back end has accepted the initiation (e.g. so that lists it affects reload). */
   onInitiated?: () => void;
+  /**
+   * Told when an initiation was sent but not accepted: what the screen was handed may be out of date
+   * (the amount changed elsewhere, the entry was paid meanwhile), so lists it came from should reload.
+   */
+  onRefused?: () => void;
 }

@@ -5,7 +5,7 @@ import { ScreenFrame } from '../../../widgets/ScreenFrame.tsx';
 import type { CheckoutPurpose } from './CheckoutPurpose.ts';
 import { PaymentFormFields } from './PaymentFormFields.tsx';
 import { RedirectDialog } from './RedirectDialog.tsx';
-import { usePaymentForm } from './usePaymentForm.ts';
+import { chargedAmountText, usePaymentForm } from './usePaymentForm.ts';
 import '../payments.css';
 
 /**
@@ -38,6 +38,7 @@ export function CheckoutScreen<V>({
         <RedirectDialog
           status={form.redirect.status}
           redirectUrl={form.redirect.redirectUrl}
+          amount={chargedAmountText(form.redirect)}
           webViewTitle={purpose.webViewTitle}
           onDone={() => form.closeRedirect()}
         />

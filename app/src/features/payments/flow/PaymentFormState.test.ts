@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { json, restoreHttpClient, useFakeHttp } from '../../../platform/testing/fakeHttpClient.ts';
+import { json, restoreHttpClient, useFakeHttp, type FakeReply } from '../../../platform/testing/fakeHttpClient.ts';
 import { HttpProtocolException } from '../../../platform/http/errors.ts';
 import type { HttpAnswer } from '../../../platform/http/HttpClient.ts';
 import { session } from '../../../platform/session/index.ts';
@@ -91,6 +91,78 @@ describe('initiation bodies', () => {
     } else {
       expect(body).toMatchObject({ card: '4111111111111111', expiryDate: '052027', security: '012', phoneNumber: '' });
     }
+  });
+});
+
+describe('the amount the member was shown', () => {
+  it.each<[string, string | undefined, number | undefined]>([
+    ['a fixed amount', '150.0', 150],
+    ['a fractional amount', '52.5', 52.5],
+    ['an empty text', '', undefined],
+    ['no fixed amount (the member types it)', undefined, undefined],
+    ['a text that is no number', 'n/a', undefined],
+  ])('sends %s as shownAmount after the purpose keys', async (_name, shownAmount, sent) => {
+    const http = useFakeHttp(METHODS, WALLET_OK);
+    const form = await readyForm('Visa', MOBILE_MONEY_WALLET);
+    form.setMobileNumber('0771000001');
+    await form.initiateCheckOut({ ...cartPurpose, shownAmount });
+    const body = JSON.parse(http.requests[1]!.body as string) as Record<string, unknown>;
+    expect(body.shownAmount).toBe(sent);
+    expect(Object.keys(body).slice(0, 6)).toEqual(['card', 'delegateId', 'expiryDate', 'paymentMethodId', 'phoneNumber', 'security']);
+  });
+
+  it.each<[string, FakeReply, string[]]>([
+    ['accepted', WALLET_OK, ['initiated']],
+    ['refused (the amount changed)', json(400, { message: 'The amount to pay is now 155.0, not 125.0 as shown.' }), ['refused']],
+    ['unreachable', new HttpProtocolException(), ['refused']],
+  ])('tells the purpose when the initiation is %s, so that what the screen was handed reloads', async (_name, reply, told) => {
+    useFakeHttp(METHODS, reply);
+    const seen: string[] = [];
+    const form = await readyForm('Visa', MOBILE_MONEY_WALLET);
+    form.setMobileNumber('0771000001');
+    await form.initiateCheckOut({ ...cartPurpose, onInitiated: () => seen.push('initiated'), onRefused: () => seen.push('refused') });
+    expect(seen).toEqual(told);
+  });
+});
+
+describe('"DONE" after a card initiation', () => {
+  it('gives the payment up, and a new submit waits until the back end has answered that', async () => {
+    const http = useFakeHttp();
+    let cancelled: (a: HttpAnswer) => void = () => {};
+    http.send = async (request) => {
+      http.requests.push(request);
+      if (request.url.endsWith('active-payment-methods')) return METHODS;
+      if (request.url.includes('cancel-payment')) return new Promise<HttpAnswer>((resolve) => (cancelled = resolve));
+      return json(200, { redirectUrl: 'https://pay.example/3ds/QP%2F1', status: 'AUTHENTICATION_REQUIRED', paymentReference: 'QP/1', amount: 150 });
+    };
+    const form = await readyForm('Visa', VISA_MASTERCARD);
+    fillCard(form);
+    const outcome = await form.initiateCheckOut(cartPurpose);
+    expect(outcome).toMatchObject({ channel: 'card', answer: { paymentReference: 'QP/1', amount: 150 } });
+    form.visaResponse('https://pay.example/3ds/QP%2F1', 'AUTHENTICATION_REQUIRED', { paymentReference: 'QP/1' });
+    form.closeRedirect();
+    expect(form.redirect).toBeNull();
+    const cancel = http.requests[2]!;
+    expect([cancel.method, cancel.url]).toEqual(['POST', `${settings.apiBaseUrl}payment/cancel-payment/QP%2F1`]);
+
+    fillCard(form);
+    const again = form.initiateCheckOut(cartPurpose);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(http.requests).toHaveLength(3);
+    cancelled(json(200, { status: 'FAILED' }));
+    expect((await again)?.channel).toBe('card');
+    expect(http.requests.map((r) => r.url.replace(settings.apiBaseUrl, ''))).toEqual([
+      'payment-method/active-payment-methods', 'events/pay', 'payment/cancel-payment/QP%2F1', 'events/pay',
+    ]);
+  });
+
+  it('closes quietly when the answer carried no reference', async () => {
+    const http = useFakeHttp(METHODS);
+    const form = await readyForm('Visa', VISA_MASTERCARD);
+    form.visaResponse('https://pay.example/3ds/x', 'AUTHENTICATION_REQUIRED');
+    form.closeRedirect();
+    expect(form.redirect).toBeNull();
+    expect(http.requests).toHaveLength(1);
   });
 });
 

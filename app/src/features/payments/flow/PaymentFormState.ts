@@ -8,6 +8,7 @@ import { emptyPaymentCard, type PaymentCard } from '../card/PaymentCard.ts';
 import { paymentMethodsSchema } from '../models/PaymentMethodModel.ts';
 import { cardInitiationSchema, walletInitiationSchema, type CardInitiation, type WalletInitiation } from '../models/InitiationModel.ts';
 import type { CheckoutPurpose, PaymentChannel, SharedPaymentValues } from './CheckoutPurpose.ts';
+import { TransactionService } from './TransactionService.ts';
 
 export const SELECT_PAYMENT_METHOD = 'Select Payment Method';
 export const SELECT_OPTION = 'Select Option';
@@ -19,6 +20,12 @@ export const FORMS_OF_PAYMENT = [SELECT_OPTION, MOBILE_MONEY_WALLET, VISA_MASTER
 export type InitiationOutcome =
   | { channel: 'wallet'; answer: WalletInitiation }
   | { channel: 'card'; answer: CardInitiation };
+
+/** The body with the amount the screen showed, as a number, when there is one to confirm. */
+function withShownAmount(body: Record<string, unknown>, shown: string | undefined): Record<string, unknown> {
+  const amount = shown === undefined || shown.trim() === '' ? NaN : Number(shown);
+  return Number.isFinite(amount) ? { ...body, shownAmount: amount } : body;
+}
 
 /**
  * The payment form of one checkout screen, for the life of that screen. Card details live only
@@ -41,6 +48,8 @@ export class PaymentFormState extends Observable {
   validateWhileTyping = false;
   /** The card redirect dialog, while open. */
   redirect: CardInitiation | null = null;
+  /** The last "DONE" giving up its card payment, until the back end has answered. */
+  private givingUp: Promise<void> | null = null;
   /** Set synchronously on the first tap, so a second tap cannot start a second initiation. */
   private initiating = false;
 
@@ -140,9 +149,11 @@ export class PaymentFormState extends Observable {
     this.initiating = true;
     let outcome: InitiationOutcome | null = null;
     try {
-      const body = purpose.buildBody(channel, this.sharedValues(channel), values);
+      const body = withShownAmount(purpose.buildBody(channel, this.sharedValues(channel), values), purpose.shownAmount);
       this.setBusy('Initiating transaction, please wait...');
-      await submitCall(
+      // A "DONE" just tapped may still be giving the previous card payment up; that must land first.
+      if (this.givingUp) await this.givingUp;
+      const accepted = await submitCall(
         { method: 'POST', path: purpose.endpoint, headers: 'bearer', json: body },
         (answer) => {
           this.setBusy(null);
@@ -153,6 +164,7 @@ export class PaymentFormState extends Observable {
         },
         { badRequestKey: purpose.badRequestKey },
       );
+      if (!accepted) purpose.onRefused?.();
     } catch (error) {
       showToastGrey(exceptionText(error));
     } finally {
@@ -163,14 +175,25 @@ export class PaymentFormState extends Observable {
   }
 
   /** The card redirect dialog (CONTINUE / COPY / DONE). */
-  visaResponse(redirectUrl: string, status: string): void {
-    this.redirect = { redirectUrl, status };
+  visaResponse(redirectUrl: string, status: string, details: Pick<CardInitiation, 'paymentReference' | 'amount'> = {}): void {
+    this.redirect = { redirectUrl, status, ...details };
     this.notify();
   }
 
-  closeRedirect(): void {
+  /**
+   * "DONE": the dialog closes, and a card payment left at the 3-D Secure page without "Authenticate"
+   * is given up, so the registration is free for a new payment (an authenticated one stays paid).
+   */
+  closeRedirect(giveUp: (reference: string) => Promise<void> = (ref) => TransactionService.cancelCardPayment(ref)): void {
+    const reference = this.redirect?.paymentReference;
     this.redirect = null;
     this.notify();
+    if (reference) {
+      const done = giveUp(reference).finally(() => {
+        if (this.givingUp === done) this.givingUp = null;
+      });
+      this.givingUp = done;
+    }
   }
 
   /** Forgets every card detail; called when the screen closes. */

@@ -99,6 +99,22 @@ describe('PaymentPoller', () => {
     expect(poller.outcome).toBe('paid');
   });
 
+  it('keeps the amount of the payment record from the answer that decided, never from an undecided round', async () => {
+    const answers = [{ status: 'PENDING', amount: 125 }, { status: 'PAID', amount: 155 }];
+    const check = vi.fn(async () => answers.shift() ?? { status: 'PAID', amount: 155 });
+    const poller = new PaymentPoller('ref', check, silent);
+    poller.start();
+    await at(10);
+    expect([poller.outcome, poller.recordAmount]).toEqual(['processing', undefined]);
+    await at(15);
+    expect([poller.outcome, poller.recordAmount, poller.isFinal]).toEqual(['paid', 155, true]);
+
+    const undecided = new PaymentPoller('ref2', async () => ({ status: 'PENDING', amount: 9 }), silent);
+    undecided.start();
+    await at(80);
+    expect([undecided.outcome, undecided.recordAmount, undecided.isFinal]).toEqual(['pending', undefined, false]);
+  });
+
   it('stops checking when stopped, and a late answer changes nothing', async () => {
     const { check } = scriptedCheck(() => ({ status: 'PAID', afterMs: 3000 }));
     const poller = new PaymentPoller('ref', check, silent);

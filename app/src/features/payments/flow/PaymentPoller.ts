@@ -1,5 +1,6 @@
 import { LateAnswerGuard } from '../../../state/LateAnswerGuard.ts';
 import { Observable } from '../../../state/Observable.ts';
+import type { PaymentCheck } from '../models/PaymentStatusModel.ts';
 
 export const POLL_INTERVAL_MS = 5000;
 /** Checks per round: at 5, 10, … 55 s. */
@@ -22,7 +23,10 @@ export const PAYMENT_MESSAGES: Record<PollOutcome, string> = {
 export class PaymentPoller extends Observable {
   outcome: PollOutcome = 'processing';
   lastStatus: string | null = null;
+  /** The amount of the payment record, from the answer that decided the outcome. */
+  recordAmount: number | undefined = undefined;
   pollCount = 0;
+  private lastAmount: number | undefined = undefined;
   private timer: ReturnType<typeof setInterval> | null = null;
   /** A new round or the end of the screen drops the answers still on their way. */
   private readonly answers = new LateAnswerGuard();
@@ -30,7 +34,7 @@ export class PaymentPoller extends Observable {
 
   constructor(
     private readonly reference: string,
-    private readonly check: (reference: string) => Promise<string>,
+    private readonly check: (reference: string) => Promise<string | PaymentCheck>,
     private readonly log: (text: string) => void = (text) => console.debug(text),
   ) {
     super();
@@ -60,6 +64,11 @@ export class PaymentPoller extends Observable {
     this.start();
   }
 
+  /** Paid or failed: the outcome will not change. */
+  get isFinal(): boolean {
+    return this.outcome === 'paid' || this.outcome === 'failed';
+  }
+
   /** The screen is gone: no more checks, and late answers change nothing. */
   stop(): void {
     this.stopped = true;
@@ -69,8 +78,11 @@ export class PaymentPoller extends Observable {
 
   private tick(): void {
     const isCurrent = this.answers.ticket();
-    void this.check(this.reference).then((status) => {
-      if (isCurrent() && this.outcome === 'processing') this.lastStatus = status;
+    void this.check(this.reference).then((answer) => {
+      if (!isCurrent() || this.outcome !== 'processing') return;
+      const check = typeof answer === 'string' ? { status: answer } : answer;
+      this.lastStatus = check.status;
+      this.lastAmount = check.amount;
     });
     this.log(`Payment status: ${this.lastStatus ?? 'none'}`);
     if (this.lastStatus === 'PAID') return this.finish('paid');
@@ -83,6 +95,7 @@ export class PaymentPoller extends Observable {
   private finish(outcome: PollOutcome): void {
     this.clearTimer();
     this.outcome = outcome;
+    this.recordAmount = outcome === 'pending' ? undefined : this.lastAmount;
     this.notify();
   }
 

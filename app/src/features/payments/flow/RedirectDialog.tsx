@@ -6,8 +6,8 @@ import { InlineDialog } from './InlineDialog.tsx';
 
 /** After a card initiation: offers the 3-D Secure page in the app, on the clipboard, or closes. */
 export function RedirectDialog({
-  status, redirectUrl, webViewTitle, onDone,
-}: { status: string; redirectUrl: string; webViewTitle: string; onDone: () => void }) {
+  status, redirectUrl, amount, webViewTitle, onDone,
+}: { status: string; redirectUrl: string; amount?: string | null; webViewTitle: string; onDone: () => void }) {
   const openPage = () => {
     try {
       nav.push('InAppWebView', { url: redirectUrl, title: webViewTitle });
@@ -35,6 +35,8 @@ export function RedirectDialog({
       <p>
         Waiting for redirect to 3D secure platform.Click CONTINUE to redirect or COPY to copy the url and paste on browser or DONE when finished.
       </p>
+      {/* What the card will be charged, shown before the member authenticates it. */}
+      {amount && <p className="checkout-strong">{`Amount: ${amount}`}</p>}
       <p className="redirect-url">{redirectUrl}</p>
     </InlineDialog>
   );

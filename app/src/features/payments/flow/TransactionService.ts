@@ -1,20 +1,34 @@
 import { decode } from '../../../platform/http/decode.ts';
+import { request } from '../../../platform/http/request.ts';
 import { Success } from '../../../platform/http/results.ts';
 import { serviceCall } from '../../../platform/http/serviceCall.ts';
-import { paymentStatusSchema } from '../models/PaymentStatusModel.ts';
+import { paymentStatusSchema, type PaymentCheck } from '../models/PaymentStatusModel.ts';
 
-/** Payment status checks; never fails, every error becomes a local status word. */
+/** Payment status checks; never fail, every error becomes a local status word. */
 export const TransactionService = {
-  async checkTransactionStatus(reference: string): Promise<string> {
-    const result = await serviceCall(
+  /** The status and, once known, the amount of the payment record. */
+  async checkTransaction(reference: string): Promise<PaymentCheck> {
+    const result = await serviceCall<PaymentCheck>(
       { method: 'GET', path: 'payment/check-payment', param: reference, headers: 'bearer' },
       {
-        200: (answer) => new Success(decode(paymentStatusSchema, answer.text).status),
-        400: () => new Success('REF_NOT_FOUND'),
+        200: (answer) => new Success(decode(paymentStatusSchema, answer.text)),
+        400: () => new Success({ status: 'REF_NOT_FOUND' }),
       },
-      { otherStatus: () => new Success('UNEXPECTED_ERROR') },
+      { otherStatus: () => new Success({ status: 'UNEXPECTED_ERROR' }) },
     );
     if (result.kind === 'success') return result.response;
-    return result.code === 101 ? 'HTTP_EX' : 'ERROR';
+    return { status: result.code === 101 ? 'HTTP_EX' : 'ERROR' };
+  },
+
+  async checkTransactionStatus(reference: string): Promise<string> {
+    return (await TransactionService.checkTransaction(reference)).status;
+  },
+
+  /**
+   * Gives up a card payment whose 3-D Secure page was left without "Authenticate"; a settled one
+   * stays as it is. A failure changes nothing: the provider lets the page expire anyway.
+   */
+  async cancelCardPayment(reference: string): Promise<void> {
+    await request({ method: 'POST', path: 'payment/cancel-payment', param: reference, headers: 'bearer' });
   },
 };

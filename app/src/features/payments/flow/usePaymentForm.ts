@@ -3,6 +3,11 @@ import { nav } from '../../../navigation/Navigator.ts';
 import { useIsShown } from '../../../navigation/ScreenContext.ts';
 import type { CheckoutPurpose } from './CheckoutPurpose.ts';
 import { PaymentFormState } from './PaymentFormState.ts';
+import { formatAmount } from '../../../widgets/format/amount.ts';
+
+/** The amount the back end will charge, as the app shows amounts, when its answer carries one. */
+export const chargedAmountText = (answer: { amount?: unknown }): string | null =>
+  typeof answer.amount === 'number' && Number.isFinite(answer.amount) ? formatAmount(answer.amount) : null;
 
 /**
  * The payment form of a checkout screen: created with the screen, methods loaded right after its
@@ -25,13 +30,14 @@ export function usePaymentForm<V>(purpose: CheckoutPurpose<V>, loadMethodsOnOpen
     if (outcome.channel === 'wallet') {
       if (isShown()) {
         nav.push('MobileWalletPayments', {
-          amount: purpose.amountShown(outcome.answer),
+          amount: chargedAmountText(outcome.answer) ?? purpose.amountShown(outcome.answer),
           description: purpose.description,
           reference: outcome.answer.paymentReference,
         });
       }
     } else {
-      form.visaResponse(outcome.answer.redirectUrl, outcome.answer.status);
+      const { redirectUrl, status, paymentReference, amount } = outcome.answer;
+      form.visaResponse(redirectUrl, status, { paymentReference, amount });
     }
   };
   return { form, submit };

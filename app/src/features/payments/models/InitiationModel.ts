@@ -1,10 +1,21 @@
 import { z } from 'zod';
 
-/** A wallet initiation's answer: the reference to poll; subscriptions also show the amount. */
-export const walletInitiationSchema = z.object({ paymentReference: z.string(), amount: z.unknown().optional() });
+/** The amount the server will charge, when the answer carries it as a number. */
+const chargedAmount = z.unknown().optional();
 
-/** A card initiation's answer: the 3-D Secure address and the status shown as the dialog's title. */
-export const cardInitiationSchema = z.object({ redirectUrl: z.string(), status: z.string() });
+/** A wallet initiation's answer: the reference to poll, and the amount charged. */
+export const walletInitiationSchema = z.object({ paymentReference: z.string(), amount: chargedAmount });
+
+/**
+ * A card initiation's answer: the 3-D Secure address and the status shown as the dialog's title;
+ * the reference (to give the payment up on "DONE") and the amount, when sent.
+ */
+export const cardInitiationSchema = z.object({
+  redirectUrl: z.string(),
+  status: z.string(),
+  paymentReference: z.string().optional().catch(undefined),
+  amount: chargedAmount,
+});
 
 export type WalletInitiation = z.infer<typeof walletInitiationSchema>;
 export type CardInitiation = z.infer<typeof cardInitiationSchema>;
