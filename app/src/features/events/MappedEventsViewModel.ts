@@ -76,16 +76,16 @@ export class MappedEventsViewModel extends Observable implements MemberScoped {
     this.pager.setIsRetry(flag);
   }
   setFailedLoadingMore(): void {
-    this.pager.setFailedLoadingMore();
+    this.pager.clearFailedLoadingMore();
   }
   setAllLoaded(): void {
-    this.pager.setAllLoaded();
+    this.pager.clearAllLoadedSilently();
   }
   setPageNumber(): void {
-    this.pager.setPageNumber();
+    this.pager.resetPageNumber();
   }
   changePageNumber(): void {
-    this.pager.changePageNumber();
+    this.pager.advancePageNumber();
   }
 
   /** The member opens an event: select it, list its activities unticked, start the total at the fee. */
