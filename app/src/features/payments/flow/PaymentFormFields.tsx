@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useObservable } from '../../../state/Observable.ts';
 import { MyTextField } from '../../../widgets/MyTextField.tsx';
 import { SearchableSelectDialog } from '../../../widgets/SearchableSelectDialog.tsx';
@@ -8,8 +8,11 @@ import { CardForm } from '../card/CardForm.tsx';
 import { InlineDialog } from './InlineDialog.tsx';
 import { FORMS_OF_PAYMENT, SELECT_PAYMENT_METHOD, type PaymentFormState } from './PaymentFormState.ts';
 
-/** The shared part of every checkout: progress, the two choices and the entries they call for. */
-export function PaymentFormFields({ form }: { form: PaymentFormState }) {
+/**
+ * The shared part of every checkout: progress, the two choices and the entries they call for.
+ * A purpose's own inputs go before the choices (`beforeChoices`) or after the method (`afterMethod`).
+ */
+export function PaymentFormFields({ form, beforeChoices, afterMethod }: { form: PaymentFormState; beforeChoices?: ReactNode; afterMethod?: ReactNode }) {
   useObservable(form);
   const [choosing, setChoosing] = useState(false);
   const [offerRetry, setOfferRetry] = useState(false);
@@ -22,6 +25,7 @@ export function PaymentFormFields({ form }: { form: PaymentFormState }) {
           <span>{form.busyMessage}</span>
         </div>
       )}
+      {beforeChoices}
       <p className="payment-caption">Select Form of Payment</p>
       <SpinnerDecoratedBox>
         <select
@@ -62,6 +66,7 @@ export function PaymentFormFields({ form }: { form: PaymentFormState }) {
           ]}
         />
       )}
+      {afterMethod}
       {form.walletChosen && (
         <MyTextField label="Enter Mobile Number" keyboard="tel" type="tel" value={form.mobileNumber} onChange={(t) => form.setMobileNumber(t)} />
       )}
