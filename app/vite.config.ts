@@ -45,6 +45,20 @@ export default defineConfig({
         // The API and the server's dev pages are always fetched from the network.
         navigateFallbackDenylist: [/^\/v1\//, /^\/dev\//],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        // Server pictures (products, projects, partners, slides) are kept between runs.
+        runtimeCaching: [
+          {
+            urlPattern: ({ url, request }) =>
+              request.destination !== 'document' &&
+              /\/v1\/(uploads|files)\/.+\.(png|jpe?g|gif|webp|svg)$/i.test(url.pathname),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'server-pictures',
+              expiration: { maxEntries: 300, maxAgeSeconds: 30 * 24 * 60 * 60 },
+              cacheableResponse: { statuses: [200] },
+            },
+          },
+        ],
       },
     }),
     precompress(),
