@@ -67,7 +67,7 @@ describe('subscriptions', () => {
     expect(pending.statusCode).toBe(400);
     expect(pending.json().message).toMatch(/already in progress/);
 
-    // The stuck wallet prompt stops blocking; a card payment goes through.
+    // The unanswered wallet prompt expires and fails, so it stops blocking; a card payment goes through.
     s.advance(15 * 60 * 1000);
     const card = await subscribe('Silver', cardKeys(s));
     expect(card.statusCode).toBe(200);
@@ -79,7 +79,7 @@ describe('subscriptions', () => {
     expect(again.statusCode).toBe(400);
     expect(again.json().message).toBe('You already have an active subscription.');
     const history = await s.call('GET', `/v1/payment/user?name=${DEMO.phone}&paymentType=SUBSCRIPTIONS`, token);
-    expect(history.json().content.map((p: { paymentFor: string; status: string }) => p.status)).toEqual(['PAID', 'PENDING']);
+    expect(history.json().content.map((p: { paymentFor: string; status: string }) => p.status)).toEqual(['PAID', 'FAILED']);
   });
 
   it('refuses an unknown package with a message', async () => {

@@ -1,6 +1,6 @@
 import type { Db } from '../db/database.ts';
 import { badRequest, idParam } from './errors.ts';
-import { createPayment, instrumentOf, onPaid, settleDueForMember, type PaymentRow } from './payments.ts';
+import { createPayment, instrumentOf, onPaid, settleDueForMember, type PaymentRow, type ProviderTimes } from './payments.ts';
 import { assertInStock, cartIdOf, cartLines, openCartPayment, reservedStock, toCents } from './merchCart.ts';
 
 /**
@@ -8,7 +8,7 @@ import { assertInStock, cartIdOf, cartLines, openCartPayment, reservedStock, toC
  * prices; the lines paid for are kept with the payment, so settling takes exactly those out of the cart.
  */
 export function initiateCartPayment(
-  db: Db, memberId: number, body: Record<string, unknown>, now: number, settleDelayMs: number,
+  db: Db, memberId: number, body: Record<string, unknown>, now: number, times: ProviderTimes,
 ): PaymentRow {
   const cartId = idParam(body.cartId, 'cartId');
   return db.transaction(() => {
@@ -30,7 +30,7 @@ export function initiateCartPayment(
     const payment = createPayment(db, {
       memberId, type: 'MERCHANDISE', targetId: cartId, eventId: null, amount,
       paymentFor: `Merchandise: ${items} ${items === 1 ? 'item' : 'items'}`, instrument,
-    }, now, settleDelayMs);
+    }, now, times);
     const keep = db.prepare('INSERT INTO merch_payment_line (payment_id, specification_id, quantity, unit_price) VALUES (?, ?, ?, ?)');
     for (const l of priced) keep.run(payment.id, l.specification_id, l.quantity, l.unitPrice);
     return payment;

@@ -1,6 +1,6 @@
 import type { Db } from '../db/database.ts';
 import { badRequest, idParam } from './errors.ts';
-import { createPayment, instrumentOf, isOpen, onPaid, settleDueForMember, type PaymentRow } from './payments.ts';
+import { createPayment, instrumentOf, isOpen, onPaid, settleDueForMember, type PaymentRow, type ProviderTimes } from './payments.ts';
 
 const DAY_MS = 24 * 3600 * 1000;
 
@@ -62,7 +62,7 @@ export function activeSubscription(db: Db, memberId: number, now: number) {
 
 /** Starts the payment of a package; refused while a subscription runs or another payment for one is under way. */
 export function initiateSubscription(
-  db: Db, memberId: number, body: Record<string, unknown>, now: number, settleDelayMs: number,
+  db: Db, memberId: number, body: Record<string, unknown>, now: number, times: ProviderTimes,
 ): PaymentRow {
   const packageId = idParam(body.subscriptionPackageId, 'subscriptionPackageId');
   return db.transaction(() => {
@@ -80,7 +80,7 @@ export function initiateSubscription(
     return createPayment(db, {
       memberId, type: 'SUBSCRIPTION', targetId: pkg.id, eventId: null, amount: pkg.amount,
       paymentFor: `Subscription: ${pkg.package_name}`, instrument,
-    }, now, settleDelayMs);
+    }, now, times);
   })();
 }
 

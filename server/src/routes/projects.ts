@@ -30,7 +30,7 @@ export async function projectsRoutes(api: FastifyInstance, ctx: ServerContext): 
   });
 
   api.post('/donations/donate', auth, async (request) => {
-    const payment = initiateDonation(db, callerOf(request).memberId, request.body, ctx.now(), settings.paymentSettleDelayMs);
+    const payment = initiateDonation(db, callerOf(request).memberId, request.body, ctx.now(), { settleDelayMs: settings.paymentSettleDelayMs, promptExpiryMs: settings.paymentPromptExpiryMs });
     return initiationAnswer(payment, originOf(settings, request));
   });
 }

@@ -46,7 +46,7 @@ export async function shopRoutes(api: FastifyInstance, ctx: ServerContext): Prom
   });
 
   api.post('/merch-payments/pay', auth, async (request) => {
-    const payment = initiateCartPayment(db, callerOf(request).memberId, objectBody(request), ctx.now(), settings.paymentSettleDelayMs);
+    const payment = initiateCartPayment(db, callerOf(request).memberId, objectBody(request), ctx.now(), { settleDelayMs: settings.paymentSettleDelayMs, promptExpiryMs: settings.paymentPromptExpiryMs });
     return initiationAnswer(payment, originOf(settings, request));
   });
 }

@@ -27,7 +27,7 @@ export async function subscriptionsRoutes(api: FastifyInstance, ctx: ServerConte
   });
 
   api.post('/subscriptions/subscribe', auth, async (request) => {
-    const payment = initiateSubscription(db, callerOf(request).memberId, objectBody(request), ctx.now(), settings.paymentSettleDelayMs);
+    const payment = initiateSubscription(db, callerOf(request).memberId, objectBody(request), ctx.now(), { settleDelayMs: settings.paymentSettleDelayMs, promptExpiryMs: settings.paymentPromptExpiryMs });
     return initiationAnswer(payment, originOf(settings, request));
   });
 }
