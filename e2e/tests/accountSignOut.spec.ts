@@ -29,10 +29,9 @@ test('the settings menu shows its entries and the support and about dialogs', as
   const member = await verifiedMember(page.request);
   await signInToDashboard(page, member.phone, member.password);
   await openTab(page, 'Settings');
-  for (const title of ['Profile', 'About Developer', 'Change Password', 'Privacy Policy', 'Support', 'Delete Account', 'Logout']) {
+  for (const title of ['Profile', 'About Developer', 'Subscriptions', 'Change Password', 'Privacy Policy', 'Support', 'Delete Account', 'Logout']) {
     await expect(page.getByRole('button', { name: title })).toBeEnabled();
   }
-  await expect(page.getByRole('button', { name: 'Subscriptions' })).toBeDisabled();
 
   await page.getByRole('button', { name: 'Support' }).click();
   await expect(page.locator('ion-alert').getByText('Contact Us')).toBeVisible();

@@ -114,7 +114,7 @@ testOn(BRIEFING, '"No" adds nothing; an event without activities goes to the car
   await expect(cards).toHaveCount(1);
   await expect(cards).toContainText('Activities selected0');
   await expect(cards).toContainText('Total cost$ 15.0');
-  await expect(page.getByRole('tab', { name: 'Merchandise' })).toBeDisabled();
+  await expect(page.getByRole('tab', { name: 'Merchandise' })).toBeEnabled();
   // Back does nothing on the cart.
   await page.evaluate(() => history.back());
   await expect(page.getByRole('tab', { name: 'Events' })).toBeVisible();
