@@ -6,6 +6,7 @@ import { allJavaScript, firebasePattern, sum, type JsFile } from './lib/bundle.t
 import { startReferenceServer } from './lib/server.ts';
 import { continueToFirstSlide, SignInUnavailable } from './lib/signIn.ts';
 import { coldStart, warmStart, type StartRun } from './lib/startup.ts';
+import { shopRun, type ShopRun } from './lib/shop.ts';
 import { median, round } from './lib/stats.ts';
 
 const LANDING_TARGET_GZIP_BYTES = 150_000;
@@ -95,6 +96,23 @@ async function main(): Promise<void> {
       }
     }
 
+    const shop: ShopRun[] = [];
+    let shopError: string | null = null;
+    for (let i = 0; i < runs && shopError === null; i++) {
+      const browser = await launchBrowser();
+      try {
+        const run = await shopRun(browser, server.origin);
+        shop.push(run);
+        console.log(`  shop ${i + 1}: first product card ${ms(run.firstProductCardMs)}, checkout initiation ${ms(run.checkoutInitiationMs)}`);
+        // The wallet payment settles on the server before the next run pays the cart again.
+        await new Promise((r) => setTimeout(r, 5000));
+      } catch (error) {
+        shopError = error instanceof Error ? error.message : String(error);
+      } finally {
+        await browser.close();
+      }
+    }
+
     // The landing JavaScript is read from what the browser fetched; each build file once.
     const landing = [...new Map(landingScripts.map((f) => [f.file, f])).values()];
     const landingGzip = sum(landing, 'gzipBytes');
@@ -137,6 +155,14 @@ async function main(): Promise<void> {
             runs: signIn.map((v) => round(v)),
             note: 'throttled phone, no service worker, nothing cached',
           },
+      shop: shopError
+        ? { skipped: shopError }
+        : {
+            firstProductCardMs: round(median(shop.map((r) => r.firstProductCardMs))),
+            checkoutInitiationMs: round(median(shop.map((r) => r.checkoutInitiationMs))),
+            runs: shop.map((r) => ({ firstProductCardMs: round(r.firstProductCardMs), checkoutInitiationMs: round(r.checkoutInitiationMs) })),
+            note: 'throttled phone (4x CPU, mobile network), signed in; from the tap to the first card / the processing screen',
+          },
     };
 
     fs.mkdirSync(path.join(benchDir, 'results'), { recursive: true });
@@ -151,6 +177,8 @@ async function main(): Promise<void> {
     else console.log(`warm start (median)  FCP ${ms(result.warmStart.fcpMs)}, LCP ${ms(result.warmStart.lcpMs)}, TBT ${ms(result.warmStart.tbtMs)}, ${result.warmStart.networkRequests} requests to the server`);
     if (signInSkipped) console.log(`Continue → slide     skipped: ${signInSkipped}`);
     else console.log(`Continue → slide     ${ms(median(signIn))} (median)`);
+    if (shopError) console.log(`shop                 skipped: ${shopError}`);
+    else console.log(`shop (median)        first product card ${ms(result.shop.firstProductCardMs ?? null)}, checkout initiation ${ms(result.shop.checkoutInitiationMs ?? null)}`);
     console.log(`written to ${path.relative(process.cwd(), path.join(benchDir, 'results', 'latest.json'))}`);
   } finally {
     await server.stop();
