@@ -67,8 +67,8 @@ describe('subscriptions', () => {
     expect(pending.statusCode).toBe(400);
     expect(pending.json().message).toMatch(/already in progress/);
 
-    // The stuck wallet prompt stops blocking; a card payment goes through.
-    s.advance(15 * 60 * 1000);
+    // The unanswered wallet prompt expires at the provider and fails; then a card payment goes through.
+    s.advance(s.settings.paymentPromptExpiryMs);
     const card = await subscribe('Silver', cardKeys(s));
     expect(card.statusCode).toBe(200);
     const page = new URL(card.json().redirectUrl).pathname;
@@ -79,7 +79,7 @@ describe('subscriptions', () => {
     expect(again.statusCode).toBe(400);
     expect(again.json().message).toBe('You already have an active subscription.');
     const history = await s.call('GET', `/v1/payment/user?name=${DEMO.phone}&paymentType=SUBSCRIPTIONS`, token);
-    expect(history.json().content.map((p: { paymentFor: string; status: string }) => p.status)).toEqual(['PAID', 'PENDING']);
+    expect(history.json().content.map((p: { paymentFor: string; status: string }) => p.status)).toEqual(['PAID', 'FAILED']);
   });
 
   it('refuses an unknown package with a message', async () => {

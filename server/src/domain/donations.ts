@@ -1,6 +1,8 @@
 import type { Db } from '../db/database.ts';
 import { DomainError, badRequest, idParam } from './errors.ts';
-import { createPayment, instrumentOf, isOpen, onPaid, settleDueForMember, type PaymentRow } from './payments.ts';
+import {
+  assertNoOpenPayment, createPayment, instrumentOf, onPaid, settleDueForMember, type PaymentRow, type ProviderTimes,
+} from './payments.ts';
 import { toCents } from './merchCart.ts';
 import { projectById } from './projects.ts';
 
@@ -17,7 +19,7 @@ export function donationAmount(value: unknown): number {
   return amount;
 }
 
-function donate(db: Db, memberId: number, input: unknown, now: number, settleDelayMs: number): PaymentRow {
+function donate(db: Db, memberId: number, input: unknown, now: number, times: ProviderTimes): PaymentRow {
   if (!input || typeof input !== 'object' || Array.isArray(input)) throw badRequest('The request body must be a JSON object.');
   const body = input as Record<string, unknown>;
   const projectId = idParam(body.projectId, 'projectId');
@@ -33,13 +35,11 @@ function donate(db: Db, memberId: number, input: unknown, now: number, settleDel
     const pending = db
       .prepare("SELECT * FROM payment WHERE member_id = ? AND payment_type = 'DONATION' AND target_id = ? AND status = 'PENDING'")
       .all(memberId, projectId) as PaymentRow[];
-    if (pending.some((p) => isOpen(p, now))) {
-      throw badRequest('A donation to this project is already in progress. Wait for it to finish, then check your payment history.');
-    }
+    assertNoOpenPayment(pending, now, 'this project');
     const instrument = instrumentOf(db, body, now);
     return createPayment(db, {
       memberId, type: 'DONATION', targetId: projectId, eventId: null, amount, paymentFor: `Donation: ${project.name}`, instrument,
-    }, now, settleDelayMs);
+    }, now, times);
   })();
 }
 
@@ -48,10 +48,10 @@ function donate(db: Db, memberId: number, input: unknown, now: number, settleDel
  * donation screen reads.
  */
 export function initiateDonation(
-  db: Db, memberId: number, body: unknown, now: number, settleDelayMs: number,
+  db: Db, memberId: number, body: unknown, now: number, times: ProviderTimes,
 ): PaymentRow {
   try {
-    return donate(db, memberId, body, now, settleDelayMs);
+    return donate(db, memberId, body, now, times);
   } catch (e) {
     if (e instanceof DomainError) throw new DomainError(e.kind, e.message, { ...e.details, error: e.message });
     throw e;

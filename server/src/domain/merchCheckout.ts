@@ -1,23 +1,23 @@
 import type { Db } from '../db/database.ts';
 import { badRequest, idParam } from './errors.ts';
-import { createPayment, instrumentOf, onPaid, settleDueForMember, type PaymentRow } from './payments.ts';
-import { assertInStock, cartIdOf, cartLines, openCartPayment, reservedStock, toCents } from './merchCart.ts';
+import {
+  assertChargeAsShown, assertNoOpenPayment, createPayment, instrumentOf, onPaid, settleDueForMember, type PaymentRow, type ProviderTimes,
+} from './payments.ts';
+import { assertInStock, cartIdOf, cartLines, pendingCartPayments, reservedStock, toCents } from './merchCart.ts';
 
 /**
  * Pays the member's whole merchandise cart. The amount is worked out here from the lines and their
  * prices; the lines paid for are kept with the payment, so settling takes exactly those out of the cart.
  */
 export function initiateCartPayment(
-  db: Db, memberId: number, body: Record<string, unknown>, now: number, settleDelayMs: number,
+  db: Db, memberId: number, body: Record<string, unknown>, now: number, times: ProviderTimes,
 ): PaymentRow {
   const cartId = idParam(body.cartId, 'cartId');
   return db.transaction(() => {
     // Settle first: a payment that went through since it was last looked at must not be made twice.
     settleDueForMember(db, memberId, now);
     if (cartId !== cartIdOf(db, memberId)) throw badRequest('We could not find this cart. Open your cart again and retry.');
-    if (openCartPayment(db, cartId, now)) {
-      throw badRequest('A payment for your cart is already in progress. Wait for it to finish, then check your payment history.');
-    }
+    assertNoOpenPayment(pendingCartPayments(db, cartId), now, 'your cart');
     const lines = cartLines(db, cartId);
     if (lines.length === 0) throw badRequest('Your cart is empty.');
     // Stock other members are paying for right now is not sold twice.
@@ -26,11 +26,12 @@ export function initiateCartPayment(
     const priceOf = db.prepare('SELECT price FROM product WHERE id = ?').pluck();
     const priced = lines.map((l) => ({ ...l, unitPrice: priceOf.get(l.product_id) as number }));
     const amount = toCents(priced.reduce((sum, l) => sum + l.unitPrice * l.quantity, 0));
+    assertChargeAsShown(body.shownAmount, amount);
     const items = priced.reduce((n, l) => n + l.quantity, 0);
     const payment = createPayment(db, {
       memberId, type: 'MERCHANDISE', targetId: cartId, eventId: null, amount,
       paymentFor: `Merchandise: ${items} ${items === 1 ? 'item' : 'items'}`, instrument,
-    }, now, settleDelayMs);
+    }, now, times);
     const keep = db.prepare('INSERT INTO merch_payment_line (payment_id, specification_id, quantity, unit_price) VALUES (?, ?, ?, ?)');
     for (const l of priced) keep.run(payment.id, l.specification_id, l.quantity, l.unitPrice);
     return payment;

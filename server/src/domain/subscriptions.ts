@@ -1,6 +1,8 @@
 import type { Db } from '../db/database.ts';
 import { badRequest, idParam } from './errors.ts';
-import { createPayment, instrumentOf, isOpen, onPaid, settleDueForMember, type PaymentRow } from './payments.ts';
+import {
+  assertChargeAsShown, assertNoOpenPayment, createPayment, instrumentOf, onPaid, settleDueForMember, type PaymentRow, type ProviderTimes,
+} from './payments.ts';
 
 const DAY_MS = 24 * 3600 * 1000;
 
@@ -62,7 +64,7 @@ export function activeSubscription(db: Db, memberId: number, now: number) {
 
 /** Starts the payment of a package; refused while a subscription runs or another payment for one is under way. */
 export function initiateSubscription(
-  db: Db, memberId: number, body: Record<string, unknown>, now: number, settleDelayMs: number,
+  db: Db, memberId: number, body: Record<string, unknown>, now: number, times: ProviderTimes,
 ): PaymentRow {
   const packageId = idParam(body.subscriptionPackageId, 'subscriptionPackageId');
   return db.transaction(() => {
@@ -71,16 +73,15 @@ export function initiateSubscription(
     const pending = db
       .prepare("SELECT * FROM payment WHERE member_id = ? AND payment_type = 'SUBSCRIPTION' AND status = 'PENDING'")
       .all(memberId) as PaymentRow[];
-    if (pending.some((p) => isOpen(p, now))) {
-      throw badRequest('A subscription payment is already in progress. Wait for it to finish, then check your payment history.');
-    }
+    assertNoOpenPayment(pending, now, 'a subscription');
     const pkg = db.prepare('SELECT * FROM subscription_package WHERE id = ? AND active = 1').get(packageId) as PackageRow | undefined;
     if (!pkg) throw badRequest('This subscription package is not available.');
+    assertChargeAsShown(body.shownAmount, pkg.amount);
     const instrument = instrumentOf(db, body, now);
     return createPayment(db, {
       memberId, type: 'SUBSCRIPTION', targetId: pkg.id, eventId: null, amount: pkg.amount,
       paymentFor: `Subscription: ${pkg.package_name}`, instrument,
-    }, now, settleDelayMs);
+    }, now, times);
   })();
 }
 

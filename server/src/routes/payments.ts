@@ -7,6 +7,7 @@ import { cancelUnauthenticated, initiationAnswer, paymentByReference, settleIfDu
 import { initiateBuyNow, initiateRegistrationPayment } from '../domain/paymentsEvents.ts';
 import { paymentHistory } from '../domain/paymentsHistory.ts';
 import { answerSecureCode, secureCodePage } from '../domain/payments3ds.ts';
+import { providerTimes } from './providerTimes.ts';
 
 const bodyOf = (request: FastifyRequest): Record<string, unknown> => {
   const body = request.body;
@@ -17,7 +18,7 @@ const bodyOf = (request: FastifyRequest): Record<string, unknown> => {
 export async function paymentsRoutes(api: FastifyInstance, ctx: ServerContext): Promise<void> {
   const { db, settings } = ctx;
   const auth = { preHandler: bearerAuth(ctx) };
-  const times = { settleDelayMs: settings.paymentSettleDelayMs, promptExpiryMs: settings.paymentPromptExpiryMs };
+  const times = providerTimes(settings);
 
   api.get('/payment-method/active-payment-methods', auth, async () => {
     const methods = db.prepare('SELECT id, name, kind FROM payment_method WHERE active = 1 ORDER BY id').all() as
