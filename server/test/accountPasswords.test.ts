@@ -119,7 +119,8 @@ describe('password change of a signed-in member', () => {
   });
 
   it.each([
-    ['weak', 'abcdefgh', 'abcdefgh', 'Password must contain letters and digits.'],
+    ['weak', 'abcdefgh', 'abcdefgh', 'Password must contain at least 1 special character, an uppercase letter and a digit.'],
+    ['without an uppercase letter', 'fresh#2027', 'fresh#2027', 'Password must contain at least 1 special character, an uppercase letter and a digit.'],
     ['not confirmed', 'Fresh#2027', 'Fresh#2028', 'Passwords do not match.'],
     ['the current one', DEMO.password, DEMO.password, 'Your new password must be different from your current password.'],
   ])('refuses a new password that is %s with a message', async (_case, password, confirmation, message) => {
