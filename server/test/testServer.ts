@@ -1,6 +1,7 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { openDatabase, type Db } from '../src/db/database.ts';
 import { buildApp } from '../src/http/app.ts';
+import type { ContextInput } from '../src/http/context.ts';
 import { loadSettings, type ServerSettings } from '../src/settings.ts';
 import { seedDemoData } from '../src/seed/index.ts';
 
@@ -21,12 +22,14 @@ export interface TestServer {
 export const DEMO = { phone: '+263771000001', otpPhone: '+263771000002', password: 'Member#2026' };
 
 /** A server on a fresh in-memory database with the demo data, and a clock the test controls. */
-export async function startTestServer(overrides: Partial<ServerSettings> = {}): Promise<TestServer> {
+export async function startTestServer(
+  overrides: Partial<ServerSettings> = {}, services: Pick<ContextInput, 'passwords' | 'delivery'> = {},
+): Promise<TestServer> {
   const settings: ServerSettings = { ...loadSettings({}), appDir: null, devMode: true, paymentSettleDelayMs: 3000, ...overrides };
   const db = openDatabase(':memory:');
   seedDemoData(db);
   const clock = { now: Date.parse('2026-12-20T10:00:00Z') };
-  const app = await buildApp({ db, settings, now: () => clock.now });
+  const app = await buildApp({ db, settings, now: () => clock.now, ...services });
   const server: TestServer = {
     app, db, settings, clock,
     advance: (ms) => {

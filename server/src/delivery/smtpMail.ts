@@ -1,4 +1,4 @@
-import nodemailer from 'nodemailer';
+import nodemailer, { type Transporter } from 'nodemailer';
 import type { CodeMessage, Delivery } from './port.ts';
 import { subjectOf, textOf } from './texts.ts';
 
@@ -9,8 +9,7 @@ export interface SmtpSettings {
 }
 
 /** E-mail over SMTP. A member without an e-mail address is skipped (another channel may reach them). */
-export function smtpMail(settings: SmtpSettings): Delivery {
-  const transport = nodemailer.createTransport(settings.url);
+export function smtpMail(settings: SmtpSettings, transport: Transporter = nodemailer.createTransport(settings.url)): Delivery {
   return {
     name: 'SMTP mail',
     async send(message: CodeMessage) {

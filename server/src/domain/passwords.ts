@@ -28,6 +28,8 @@ export class PasswordHasher {
   private running = 0;
   private readonly waiting: Array<() => void> = [];
   private dummy: Promise<string> | null = null;
+  /** Hashes computed so far (each costs the same). */
+  computed = 0;
 
   constructor(
     readonly concurrency: number,
@@ -55,7 +57,11 @@ export class PasswordHasher {
 
   /** Costs what checking a known account costs, so an unknown name cannot be told apart by timing. */
   async verifyNobody(password: string): Promise<false> {
-    this.dummy ??= this.hash(randomBytes(16).toString('hex'));
+    // Made once, outside the queue: it is the stand-in, not a hash anyone asked for.
+    this.dummy ??= (async () => {
+      const salt = randomBytes(16);
+      return encode(salt, await scryptOnPool(randomBytes(16).toString('hex'), salt, KEYLEN, { N, r: R, p: P }));
+    })();
     await this.verify(password, await this.dummy);
     return false;
   }
@@ -70,6 +76,7 @@ export class PasswordHasher {
       this.running += 1;
     }
     try {
+      this.computed += 1;
       return await work();
     } finally {
       // The slot passes straight to the next in line, so `running` stays counted.
