@@ -27,6 +27,12 @@ describe('password recovery with a reset token', () => {
     expect(((await s.app.inject({ method: 'GET', url: '/dev/outbox' })).json() as unknown[]).length).toBe(0);
   });
 
+  it('sends a token of 8 digits, typed on a number keyboard', async () => {
+    const tokens = [await requestToken(DEMO.phone), await requestToken(DEMO.phone)];
+    for (const token of tokens) expect(token).toMatch(/^\d{8}$/);
+    expect(tokens[0]).not.toBe(tokens[1]);
+  });
+
   it('sets the new password once, signs out every session and refuses the token a second time', async () => {
     const m = await verifiedMember(s);
     const session = await s.token(m.phone, m.password);

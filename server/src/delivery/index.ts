@@ -1,6 +1,6 @@
 import type { Db } from '../db/database.ts';
 import type { ServerSettings } from '../settings.ts';
-import { devOutbox, emptyOutbox } from './devOutbox.ts';
+import { devOutbox } from './devOutbox.ts';
 import type { CodeMessage, Delivery } from './port.ts';
 import { smsGateway } from './smsGateway.ts';
 import { smtpMail } from './smtpMail.ts';
@@ -34,7 +34,6 @@ export function deliveryFromSettings(settings: ServerSettings, db: Db, now: () =
   if (settings.smsGatewayUrl) channels.push(smsGateway({ url: settings.smsGatewayUrl, token: settings.smsGatewayToken }));
   if (settings.smtpUrl) channels.push(smtpMail({ url: settings.smtpUrl, from: settings.mailFrom }));
   if (channels.length === 0 && settings.devMode) return devOutbox(db, now);
-  emptyOutbox(db);
   if (channels.length === 0) return undeliverable;
   return everyChannel(channels, (channel, error) => {
     // The error class only: gateway messages may quote the text that carries the code.

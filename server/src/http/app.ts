@@ -11,6 +11,7 @@ import { logServerError } from './serverErrors.ts';
 import { securityHeaders } from './securityHeaders.ts';
 import { registerRoutes } from '../routes/index.ts';
 import { devRoutes } from '../routes/dev.ts';
+import { emptyOutbox } from '../delivery/devOutbox.ts';
 
 export const assetsDir = path.resolve(import.meta.dirname, '..', '..', 'assets');
 
@@ -20,6 +21,7 @@ export const DEFAULT_BODY_LIMIT = 8 * 1024;
 export async function buildApp(input: ContextInput, opts: { logger?: boolean } = {}): Promise<FastifyInstance> {
   const ctx = completeContext(input);
   const requestLogging = opts.logger === true;
+  if (!ctx.settings.devMode) emptyOutbox(ctx.db);
   const app = Fastify({
     logger: requestLogging
       ? {
