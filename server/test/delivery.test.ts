@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import nodemailer from 'nodemailer';
+import nodemailer, { type SendMailOptions, type Transporter } from 'nodemailer';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db/database.ts';
 import { buildApp } from '../src/http/app.ts';
@@ -95,12 +95,12 @@ describe('delivery adapters', () => {
     const transport = nodemailer.createTransport({ jsonTransport: true });
     const sent: string[] = [];
     const mail = smtpMail({ url: 'smtp://unused', from: 'QUORVEL <no-reply@example.org>' }, {
-      sendMail: async (m: nodemailer.SendMailOptions) => {
+      sendMail: async (m: SendMailOptions) => {
         const info = await transport.sendMail(m);
         sent.push(String(info.message));
         return info;
       },
-    } as unknown as nodemailer.Transporter);
+    } as unknown as Transporter);
     await mail.send({ phone: '+263771000001', email: 'ann.moyo@example.org', kind: 'reset-token', code: '12345678' });
     const message = JSON.parse(sent[0]!) as { to: Array<{ address: string }>; subject: string; text: string };
     expect(message.to[0]!.address).toBe('ann.moyo@example.org');
