@@ -18,6 +18,16 @@ describe('bodies of anonymous and authorised callers', () => {
       const res = await s.app.inject({ method, url, headers: { 'content-type': 'application/json' }, payload: megabyte });
       expect([url, res.statusCode]).toEqual([url, 401]);
     }
+    // A body within the limits is not even parsed for an anonymous caller.
+    const body = JSON.stringify({ registrationId: 1, filler: 'x'.repeat(6000) });
+    const parse = vi.spyOn(JSON, 'parse');
+    try {
+      const res = await s.app.inject({ method: 'POST', url: '/v1/events/pay', headers: { 'content-type': 'application/json' }, payload: body });
+      expect(res.statusCode).toBe(401);
+      expect(parse.mock.calls.some(([text]) => text === body)).toBe(false);
+    } finally {
+      parse.mockRestore();
+    }
   });
 
   it('refuses nesting deeper than any body of the contract, and bodies larger than the route takes', async () => {
