@@ -7,8 +7,11 @@ import { startReferenceServer } from './lib/server.ts';
 import { continueToFirstSlide, SignInUnavailable } from './lib/signIn.ts';
 import { coldStart, warmStart, type StartRun } from './lib/startup.ts';
 import { median, round } from './lib/stats.ts';
+import { eventsListUnderTokenLoad, type TokenLoadResult } from './lib/tokenLoad.ts';
 
 const LANDING_TARGET_GZIP_BYTES = 150_000;
+const EVENTS_UNDER_LOAD_TARGET_P99_MS = 100;
+const tokenLoadSeconds = Math.max(2, Number(process.env.BENCH_TOKEN_LOAD_SECONDS ?? 10));
 const benchDir = import.meta.dirname;
 const appDir = path.resolve(process.env.BENCH_APP_DIR ?? path.join(benchDir, '..', 'app', 'dist'));
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
@@ -95,6 +98,15 @@ async function main(): Promise<void> {
       }
     }
 
+    // A server of its own, so that the browser figures above are not disturbed by the load.
+    const loaded = await startReferenceServer(appDir, { anyFreePort: true });
+    let tokenLoad: TokenLoadResult;
+    try {
+      tokenLoad = await eventsListUnderTokenLoad(loaded.origin, 50, tokenLoadSeconds);
+    } finally {
+      await loaded.stop();
+    }
+
     // The landing JavaScript is read from what the browser fetched; each build file once.
     const landing = [...new Map(landingScripts.map((f) => [f.file, f])).values()];
     const landingGzip = sum(landing, 'gzipBytes');
@@ -128,6 +140,11 @@ async function main(): Promise<void> {
         allJsBytes: sum(everyJs, 'bytes'),
         allJsFiles: everyJs.length,
       },
+      eventsListUnderTokenLoad: {
+        ...tokenLoad,
+        targetP99Ms: EVENTS_UNDER_LOAD_TARGET_P99_MS,
+        withinTarget: tokenLoad.eventsListP99Ms !== null && tokenLoad.eventsListP99Ms < EVENTS_UNDER_LOAD_TARGET_P99_MS,
+      },
       coldStart: summarise(cold),
       warmStart: warmError ? { skipped: warmError, ...summarise(warm) } : summarise(warm),
       signIn: signInSkipped
@@ -151,6 +168,9 @@ async function main(): Promise<void> {
     else console.log(`warm start (median)  FCP ${ms(result.warmStart.fcpMs)}, LCP ${ms(result.warmStart.lcpMs)}, TBT ${ms(result.warmStart.tbtMs)}, ${result.warmStart.networkRequests} requests to the server`);
     if (signInSkipped) console.log(`Continue → slide     skipped: ${signInSkipped}`);
     else console.log(`Continue → slide     ${ms(median(signIn))} (median)`);
+    const load = result.eventsListUnderTokenLoad;
+    console.log(`events list, token route hammered by ${load.clients} clients: p99 ${ms(load.eventsListP99Ms)} (p50 ${ms(load.eventsListP50Ms)}, ${load.eventsListSamples} reads, ${load.eventsListFailures} failed; target p99 < ${load.targetP99Ms} ms: ${load.withinTarget ? 'met' : 'MISSED'})`);
+    console.log(`token route          ${load.tokensPerSecond} sign-ins/s over ${load.seconds} s (answers ${JSON.stringify(load.tokenAnswers)})`);
     console.log(`written to ${path.relative(process.cwd(), path.join(benchDir, 'results', 'latest.json'))}`);
   } finally {
     await server.stop();

@@ -157,7 +157,11 @@ describe('login OTP verification', () => {
 
   it('kills a code after too many wrong tries', async () => {
     const code = await loginCode(s);
-    for (let i = 0; i < 5; i++) expect((await verifyOtp(s, wrongCode(code))).statusCode).toBe(400);
+    for (let i = 0; i < 5; i++) {
+      expect((await verifyOtp(s, wrongCode(code))).statusCode).toBe(400);
+      // Past the wait that grows with each wrong try.
+      s.advance(60_000);
+    }
     expect((await verifyOtp(s, code)).statusCode).toBe(400);
   });
 

@@ -16,9 +16,17 @@ declare module 'fastify' {
   }
 }
 
-/** Reads and checks the bearer token; the caller is then at `request.caller`. */
+const bearerHooks = new WeakSet<object>();
+
+/** Whether a route hook is the bearer check (which must run before the body is read). */
+export const isBearerHook = (hook: unknown): boolean => typeof hook === 'function' && bearerHooks.has(hook);
+
+/**
+ * Reads and checks the bearer token; the caller is then at `request.caller`. Use it as the route's
+ * `onRequest` hook, so that an anonymous caller is refused before the body is read and parsed.
+ */
 export function bearerAuth(ctx: ServerContext) {
-  return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
+  const hook = async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
     const header = request.headers.authorization ?? '';
     const match = /^Bearer\s+(\S+)$/i.exec(header);
     const userId = match?.[1] ? userForAccessToken(ctx.db, match[1], ctx.now()) : null;
@@ -35,6 +43,8 @@ export function bearerAuth(ctx: ServerContext) {
     }
     request.caller = { userId: row.id, memberId: row.member_id, username: row.username, accessToken: match![1]! };
   };
+  bearerHooks.add(hook);
+  return hook;
 }
 
 /** The caller set by `bearerAuth`; routes behind it may rely on it. */

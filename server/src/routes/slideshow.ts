@@ -4,7 +4,7 @@ import { bearerAuth } from '../http/auth.ts';
 import { pageEnvelope } from '../http/paging.ts';
 
 export async function slideshowRoutes(api: FastifyInstance, ctx: ServerContext): Promise<void> {
-  api.get('/slideshow/slideshow-image/all', { preHandler: bearerAuth(ctx) }, async () => {
+  api.get('/slideshow/slideshow-image/all', { onRequest: bearerAuth(ctx) }, async () => {
     const rows = ctx.db
       .prepare('SELECT id, title, image_url, description FROM slide ORDER BY position, id')
       .all() as Array<{ id: number; title: string | null; image_url: string | null; description: string | null }>;
