@@ -1,6 +1,6 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import { MyApp, SharedObjects } from './MyApp.tsx';
+import { MyApp, createSharedObjects } from './MyApp.tsx';
 import { session } from './platform/session/index.ts';
 import { PreferenceStore } from './platform/storage/PreferenceStore.ts';
 import { noDocumentDatabase } from './platform/documentDatabase/DocumentDatabase.ts';
@@ -17,7 +17,7 @@ async function main(): Promise<void> {
   const preferenceStore = new PreferenceStore();
   await session.load();
   // 4. Document database and file storage handles.
-  const shared = new SharedObjects({ preferenceStore, documentDatabase: noDocumentDatabase, fileStorage: noFileStorage });
+  const shared = createSharedObjects({ preferenceStore, documentDatabase: noDocumentDatabase, fileStorage: noFileStorage });
   // 5. The root, which opens the landing screen.
   nav.replaceAll('LandingPage');
   createRoot(document.getElementById('root')!).render(<MyApp shared={shared} />);

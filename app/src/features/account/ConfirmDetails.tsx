@@ -7,7 +7,7 @@ import { showToast, showToastGrey } from '../../widgets/feedback/methods.ts';
 import { useMessageBar } from '../../widgets/messageBar/MessageBar.tsx';
 import { messageText } from '../../platform/http/results.ts';
 import { buildButton } from './common/buildButton.tsx';
-import { isException } from './common/accountCall.ts';
+import { isException } from '../../platform/http/serviceCall.ts';
 import { PasswordField } from './common/PasswordField.tsx';
 import { PlainFrame } from './common/PlainFrame.tsx';
 import { PasswordChangeServices } from './recovery/PasswordChangeServices.ts';

@@ -4,7 +4,7 @@ import { nav } from '../../navigation/Navigator.ts';
 import { ScreenContext } from '../../navigation/ScreenContext.ts';
 import { session } from '../../platform/session/index.ts';
 import { SESSION_KEYS as K } from '../../platform/session/keys.ts';
-import { probeFeedback } from '../../platform/testing/feedbackProbe.ts';
+import { probeFeedback } from '../../widgets/feedback/feedbackProbe.ts';
 import { json, restoreHttpClient, useFakeHttp } from '../../platform/testing/fakeHttpClient.ts';
 import { findButton } from '../../platform/testing/ionQueries.ts';
 import ProfilePage from './ProfilePage.tsx';

@@ -1,6 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { useState } from 'react';
-import { useSharedObjects } from '../../MyApp.tsx';
+import { useSharedObjects } from '../../state/sharedContext.tsx';
 import { buildButton } from './common/buildButton.tsx';
 import { PasswordField } from './common/PasswordField.tsx';
 import { PlainFrame } from './common/PlainFrame.tsx';

@@ -1,7 +1,7 @@
 import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
 import { settings } from '../../config/settings.ts';
-import { useSharedObjects } from '../../MyApp.tsx';
+import { useSharedObjects } from '../../state/sharedContext.tsx';
 import { nav } from '../../navigation/Navigator.ts';
 import { useBackAction } from '../../navigation/ScreenContext.ts';
 import { exceptionText } from '../../platform/http/errors.ts';

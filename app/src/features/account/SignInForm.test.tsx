@@ -1,18 +1,20 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { SharedObjects, SharedObjectsProvider } from '../../MyApp.tsx';
+import { SharedObjects } from '../../state/SharedObjects.ts';
+import { UserAuthViewModel } from './UserAuthViewModel.ts';
+import { SharedObjectsProvider } from '../../state/sharedContext.tsx';
 import { nav } from '../../navigation/Navigator.ts';
 import { ScreenContext } from '../../navigation/ScreenContext.ts';
 import { noDocumentDatabase } from '../../platform/documentDatabase/DocumentDatabase.ts';
 import { noFileStorage } from '../../platform/fileStorage/FileStorage.ts';
 import { session } from '../../platform/session/index.ts';
 import { MemoryStore } from '../../platform/storage/KeyValueStore.ts';
-import { probeFeedback } from '../../platform/testing/feedbackProbe.ts';
+import { probeFeedback } from '../../widgets/feedback/feedbackProbe.ts';
 import { restoreHttpClient, useFakeHttp } from '../../platform/testing/fakeHttpClient.ts';
 import { findButton } from '../../platform/testing/ionQueries.ts';
 import { SignInForm } from './SignInForm.tsx';
 
-const shared = new SharedObjects({ preferenceStore: new MemoryStore(), documentDatabase: noDocumentDatabase, fileStorage: noFileStorage });
+const shared = new SharedObjects({ preferenceStore: new MemoryStore(), documentDatabase: noDocumentDatabase, fileStorage: noFileStorage }, [new UserAuthViewModel()]);
 
 function showForm() {
   nav.replaceAll('SignInPage');

@@ -1,7 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { useShared } from '../../MyApp.tsx';
+import { useShared } from '../../state/sharedContext.tsx';
 import { nav } from '../../navigation/Navigator.ts';
 import { useIsShown } from '../../navigation/ScreenContext.ts';
 import { screenModules } from '../../navigation/screens.ts';
@@ -9,13 +9,12 @@ import { ElevatedFullWidthButton } from '../../widgets/ElevatedFullWidthButton.t
 import { showToastGrey } from '../../widgets/feedback/methods.ts';
 import { MyTextField } from '../../widgets/MyTextField.tsx';
 import { PhoneField } from '../../widgets/phoneField/PhoneField.tsx';
-import { authUser } from './SignInFormActions.ts';
 import { UserAuthViewModel } from './UserAuthViewModel.ts';
 import './SignInForm.css';
 
 /** Phone with country picker, password with an eye toggle, the recovery link and "Continue". */
 export function SignInForm() {
-  useShared(UserAuthViewModel);
+  const auth = useShared(UserAuthViewModel);
   const isShown = useIsShown();
   const [phone, setPhone] = useState('');
   const [phoneInput, setPhoneInput] = useState('');
@@ -34,7 +33,7 @@ export function SignInForm() {
       showToastGrey('Enter all fields!');
       return;
     }
-    void authUser(phone, password, isShown);
+    void auth.signIn(phone, password, isShown);
   };
 
   const eyeLabel = passwordHidden ? 'Show password' : 'Hide password';

@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
 import { useCallback, useState } from 'react';
-import { useShared } from '../../MyApp.tsx';
+import { useShared } from '../../state/sharedContext.tsx';
 import { useIsShown } from '../../navigation/ScreenContext.ts';
 import { session } from '../../platform/session/index.ts';
 import { SESSION_KEYS } from '../../platform/session/keys.ts';

@@ -1,4 +1,22 @@
+import { nav } from '../../navigation/Navigator.ts';
+import { messageText } from '../../platform/http/results.ts';
 import { Observable } from '../../state/Observable.ts';
+import { showProgressDialog, showToastGrey } from '../../widgets/feedback/methods.ts';
+import { SignInServices } from './SignInServices.ts';
 
-/** Shared with the sign-in form; holds no state. */
-export class UserAuthViewModel extends Observable {}
+/** Shared with the sign-in form: runs the sign-in and tells the member how it went. */
+export class UserAuthViewModel extends Observable {
+  async signIn(username: string, password: string, isShown: () => boolean): Promise<void> {
+    const dialog = await showProgressDialog('Signing in...');
+    const result = await SignInServices.signIn(username, password);
+    await dialog.hide();
+    if (result.kind === 'failure') {
+      showToastGrey(messageText(result.message));
+    } else if (result.response === 'verifyOtp') {
+      showToastGrey('Verify with OTP');
+      if (isShown()) nav.push('VerifyLoginOTP');
+    } else if (isShown()) {
+      nav.push('SlideShowPage');
+    }
+  }
+}

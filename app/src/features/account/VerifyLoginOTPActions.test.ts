@@ -3,7 +3,8 @@ import { nav } from '../../navigation/Navigator.ts';
 import { HttpProtocolException } from '../../platform/http/errors.ts';
 import { session } from '../../platform/session/index.ts';
 import { SESSION_KEYS as K } from '../../platform/session/keys.ts';
-import { probeFeedback } from '../../platform/testing/feedbackProbe.ts';
+import { probeFeedback } from '../../widgets/feedback/feedbackProbe.ts';
+import { recordSessionWrites } from '../../platform/testing/sessionWrites.ts';
 import { json, restoreHttpClient, useFakeHttp, type FakeReply } from '../../platform/testing/fakeHttpClient.ts';
 import { verifyLogin } from './VerifyLoginOTPActions.ts';
 
@@ -22,12 +23,7 @@ describe('verifyLogin', () => {
     nav.replaceAll('SignInPage');
     nav.push('VerifyLoginOTP');
     void session.set(K.loginPhone, PHONE);
-    written = [];
-    const set = session.set.bind(session);
-    vi.spyOn(session, 'set').mockImplementation((key, value) => {
-      written.push(key);
-      return set(key, value);
-    });
+    written = recordSessionWrites();
   });
   afterEach(async () => {
     vi.restoreAllMocks();
@@ -38,7 +34,7 @@ describe('verifyLogin', () => {
   it.each<[string, FakeReply, { keys: string[]; toast?: string; stack: string[] }]>([
     ['200 signs in and leaves only the slide show', json(200, otpAnswer()), { keys: STORED_IN_ORDER, stack: ['SlideShowPage'] }],
     ['200 without the member id keeps the member signed out', json(200, { ...otpAnswer(), userAccount: { id: 6, member: { firstName: 'T' } } }),
-      { keys: STORED_IN_ORDER.slice(0, 4), toast: 'Unexpected answer from the server (userAccount.member.id is missing or invalid).', stack: ['SignInPage', 'VerifyLoginOTP'] }],
+      { keys: STORED_IN_ORDER.slice(0, 4), toast: "The server's answer could not be read.", stack: ['SignInPage', 'VerifyLoginOTP'] }],
     ['400 keeps the screen for another try', json(400, { message: 'Invalid' }),
       { keys: [], toast: 'Request failed, please retry! Make sure you put correct OTP!', stack: ['SignInPage', 'VerifyLoginOTP'] }],
     ['any other status shows the raw answer', { status: 503, text: 'Service Unavailable' }, { keys: [], toast: 'Service Unavailable', stack: ['SignInPage', 'VerifyLoginOTP'] }],

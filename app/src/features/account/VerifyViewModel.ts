@@ -1,6 +1,7 @@
 import { Observable } from '../../state/Observable.ts';
 import type { MemberScoped } from '../../state/MemberScoped.ts';
 import { OnError, OnSuccess } from '../../platform/http/results.ts';
+import { showToastGrey } from '../../widgets/feedback/methods.ts';
 import { VerificationService } from './VerificationService.ts';
 
 /** State of the last phone-number verification. */
@@ -31,6 +32,7 @@ export class VerifyViewModel extends Observable implements MemberScoped {
     this.setLoading(true);
     const result = await this.service.verifyPhoneNumber(username, otp);
     if (result.kind === 'successTwo') {
+      showToastGrey('Account verified, proceed to login');
       this.setOnSuccess(new OnSuccess(200, 'Success'));
       this.setVerifyStatus(true);
     } else {

@@ -23,7 +23,7 @@ describe('EventsCartServices', () => {
   it.each<[string, FakeReply, Failure]>([
     ['401', json(401, {}), new Failure(404, 'Unauthorized to access this resource')],
     ['pageable sent as an object', json(200, { content: [], pageable: { pageNumber: 0 } }),
-      new Failure(106, 'Unexpected answer from the server (pageable: Invalid input: expected string, received object).')],
+      new Failure(106, "The server's answer could not be read.")],
   ])('turns %s of the cart fetch into its failure', async (_case, reply, failure) => {
     useFakeHttp(reply);
     expect(await new EventsCartServices().getEventsCart()).toEqual(failure);
@@ -44,7 +44,7 @@ describe('EventsCartServices', () => {
     ['400', json(400, { message: 'x' }), new Failure(404, 'Bad request, we could not process you request.')],
     ['401', json(401, {}), new Failure(404, 'Unauthorized to access this resource')],
     ['404', json(404, {}), new Failure(404, 'Unexpected error happened')],
-    ['200 that is not JSON', { status: 200, text: 'done' }, new Failure(106, 'The server sent an answer that could not be read.')],
+    ['200 that is not JSON', { status: 200, text: 'done' }, new Failure(106, "The server's answer could not be read.")],
   ])('turns %s of a removal into its failure', async (_case, reply, failure) => {
     useFakeHttp(reply, reply);
     const service = new EventsCartServices();

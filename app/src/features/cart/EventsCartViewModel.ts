@@ -4,27 +4,28 @@ import { OnError, type Result } from '../../platform/http/results.ts';
 import { lazyService } from '../../state/lazyService.ts';
 import type { EventsCartServices } from './EventsCartServices.ts';
 import type { Content, EventCartModel } from './models/EventCartModel.ts';
-import { addAmounts } from '../../widgets/format/amount.ts';
+import { LateAnswerGuard } from '../../state/LateAnswerGuard.ts';
+import { RunningTotal } from '../../widgets/format/RunningTotal.ts';
 
 type Service = Pick<EventsCartServices, 'getEventsCart' | 'removeEventFromCart' | 'removeFromCart'>;
 
 const defaultService = (): Service =>
   lazyService(() => import('./EventsCartServices.ts').then((m) => new m.EventsCartServices()), ['getEventsCart', 'removeEventFromCart', 'removeFromCart']);
 
-/** The member's event cart (delegate registrations), the opened entry and its running total. */
+/** The member's event cart (delegate registrations), the opened registration and its running total. */
 export class EventsCartViewModel extends Observable implements MemberScoped {
   loading = false;
   cartItems: Content[] = [];
   onError: OnError | null = null;
   selectedCartItem: Content | null = null;
-  total: number | null = null;
+  private readonly runningTotal = new RunningTotal();
   removeActivityResult: string | null = null;
   removingActivity = false;
   removeEventResult: string | null = null;
-  /** A payment was started for an entry: the list is out of date until fetched again. */
+  /** A payment was started for an registration: the list is out of date until fetched again. */
   stale = false;
-  /** Bumped by `reset`, so that an answer to a request made before it is dropped. */
-  private generation = 0;
+  /** `reset` drops the answers to requests made before it. */
+  private readonly answers = new LateAnswerGuard();
 
   constructor(private readonly service: Service = defaultService()) {
     super();
@@ -32,9 +33,9 @@ export class EventsCartViewModel extends Observable implements MemberScoped {
 
   /** Runs a call and hands its result on only if no sign-out happened meanwhile. */
   private async current<T>(call: Promise<Result<T>>, apply: (result: Result<T>) => void): Promise<void> {
-    const generation = this.generation;
+    const isCurrent = this.answers.ticket();
     const result = await call;
-    if (generation === this.generation) apply(result);
+    if (isCurrent()) apply(result);
   }
 
   private failed(result: { code: number; message: unknown }): void {
@@ -59,22 +60,26 @@ export class EventsCartViewModel extends Observable implements MemberScoped {
     this.notify();
   }
 
-  setInitialTotal(entry: Content): void {
-    this.total = entry.totalCost ?? 0;
+  get total(): number | null {
+    return this.runningTotal.value;
+  }
+
+  setInitialTotal(registration: Content): void {
+    this.runningTotal.start(registration.totalCost ?? 0);
   }
 
   addToTotal(amount: number): void {
-    this.total = addAmounts(this.total ?? 0, amount);
+    this.runningTotal.add(amount);
   }
 
   subToTotal(amount: number): void {
-    this.total = addAmounts(this.total ?? 0, -amount);
+    this.runningTotal.subtract(amount);
   }
 
-  /** The member opens an entry: it becomes the selected one, its total the running total. */
-  openEntry(entry: Content): void {
-    this.selectedCartItem = entry;
-    this.setInitialTotal(entry);
+  /** The member opens an registration: it becomes the selected one, its total the running total. */
+  openRegistration(registration: Content): void {
+    this.selectedCartItem = registration;
+    this.setInitialTotal(registration);
     this.notify();
   }
 
@@ -117,23 +122,23 @@ export class EventsCartViewModel extends Observable implements MemberScoped {
   }
 
   /** Takes a removed registration out of the list, where it was; the cart is not fetched again. */
-  dropEntry(entry: Content): void {
-    const index = this.cartItems.indexOf(entry);
+  dropRegistration(registration: Content): void {
+    const index = this.cartItems.indexOf(registration);
     if (index >= 0) this.cartItems = this.cartItems.filter((_, i) => i !== index);
     this.notify();
   }
 
   /**
-   * Takes a removed activity out of the selected entry, where it was, and lowers the total by its
-   * cost. The list holds the same entry, so its card shows the shorter count too.
+   * Takes a removed activity out of the selected registration, where it was, and lowers the total by its
+   * cost. The list holds the same registration, so its card shows the shorter count too.
    */
   dropActivity(activityId: number): void {
-    const entry = this.selectedCartItem;
-    const index = entry?.activities?.findIndex((a) => a.id === activityId) ?? -1;
-    if (!entry || index < 0) return;
-    this.subToTotal(entry.activities![index]!.cost ?? 0);
-    const updated: Content = { ...entry, activities: entry.activities!.filter((_, i) => i !== index) };
-    this.cartItems = this.cartItems.map((c) => (c === entry ? updated : c));
+    const registration = this.selectedCartItem;
+    const index = registration?.activities?.findIndex((a) => a.id === activityId) ?? -1;
+    if (!registration || index < 0) return;
+    this.subToTotal(registration.activities![index]!.cost ?? 0);
+    const updated: Content = { ...registration, activities: registration.activities!.filter((_, i) => i !== index) };
+    this.cartItems = this.cartItems.map((c) => (c === registration ? updated : c));
     this.selectedCartItem = updated;
     this.notify();
   }
@@ -144,12 +149,12 @@ export class EventsCartViewModel extends Observable implements MemberScoped {
   }
 
   reset(): void {
-    this.generation++;
+    this.answers.invalidate();
     this.loading = false;
     this.cartItems = [];
     this.onError = null;
     this.selectedCartItem = null;
-    this.total = null;
+    this.runningTotal.clear();
     this.removeActivityResult = null;
     this.removingActivity = false;
     this.removeEventResult = null;

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { cartOutline, receiptOutline } from 'ionicons/icons';
-import { useShared } from '../../MyApp.tsx';
+import { useShared } from '../../state/sharedContext.tsx';
 import { nav } from '../../navigation/Navigator.ts';
 import { exceptionText } from '../../platform/http/errors.ts';
 import { messageText } from '../../platform/http/results.ts';

@@ -39,7 +39,7 @@ describe('EventServices', () => {
     ['another status', json(500, {}), new Failure(500, 'Unexpected error happened')],
     ['a broken connection', new HttpProtocolException(), new Failure(101, 'Check your internet')],
     ['a fee sent as text', json(200, { content: [{ event: { regFee: '100' } }] }),
-      new Failure(106, 'Unexpected answer from the server (content.0.event.regFee: Invalid input: expected number, received string).')],
+      new Failure(106, "The server's answer could not be read.")],
   ])('turns %s of the page fetch into its failure', async (_case, reply, failure) => {
     useFakeHttp(reply);
     expect(await new EventServices().getEventsAll(0)).toEqual(failure);

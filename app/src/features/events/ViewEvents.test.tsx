@@ -1,6 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { SharedObjects, SharedObjectsProvider } from '../../MyApp.tsx';
+import { SharedObjects } from '../../state/SharedObjects.ts';
+import { SharedObjectsProvider } from '../../state/sharedContext.tsx';
 import { nav } from '../../navigation/Navigator.ts';
 import { ScreenContext } from '../../navigation/ScreenContext.ts';
 import { noDocumentDatabase } from '../../platform/documentDatabase/DocumentDatabase.ts';
@@ -15,7 +16,7 @@ import { MappedEventsViewModel } from './MappedEventsViewModel.ts';
 import ViewEvents from './ViewEvents.tsx';
 
 function show() {
-  const shared = new SharedObjects({ preferenceStore: new MemoryStore(), documentDatabase: noDocumentDatabase, fileStorage: noFileStorage });
+  const shared = new SharedObjects({ preferenceStore: new MemoryStore(), documentDatabase: noDocumentDatabase, fileStorage: noFileStorage }, [new MappedEventsViewModel()]);
   nav.replaceAll('ViewEvents');
   render(
     <SharedObjectsProvider shared={shared}>

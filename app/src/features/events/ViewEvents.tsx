@@ -1,6 +1,6 @@
 import { calendarClearOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
-import { useShared } from '../../MyApp.tsx';
+import { useShared } from '../../state/sharedContext.tsx';
 import { openEventDetails } from '../../navigation/navigationUtils.ts';
 import { useObservable } from '../../state/Observable.ts';
 import { AppLoading } from '../../widgets/AppLoading.tsx';

@@ -1,5 +1,5 @@
-import { useShared } from '../../MyApp.tsx';
-import { EventsCartViewModel } from '../cart/EventsCartViewModel.ts';
+import { useShared } from '../../state/sharedContext.tsx';
+import { EventsCartViewModel } from '../cart/index.ts';
 import { session } from '../../platform/session/index.ts';
 import { SESSION_KEYS } from '../../platform/session/keys.ts';
 import { CheckoutScreen } from './flow/CheckoutScreen.tsx';

@@ -5,14 +5,15 @@ import { ScreenContext } from '../../navigation/ScreenContext.ts';
 import { setClipboard } from '../../platform/clipboard/clipboard.ts';
 import { session } from '../../platform/session/index.ts';
 import { SESSION_KEYS } from '../../platform/session/keys.ts';
-import { probeFeedback } from '../../platform/testing/feedbackProbe.ts';
+import { probeFeedback } from '../../widgets/feedback/feedbackProbe.ts';
 import { json, restoreHttpClient, useFakeHttp as installFakeHttp, type FakeReply } from '../../platform/testing/fakeHttpClient.ts';
 import { findButton } from '../../platform/testing/ionQueries.ts';
-import { SharedObjects, SharedObjectsProvider } from '../../MyApp.tsx';
+import { SharedObjects } from '../../state/SharedObjects.ts';
+import { SharedObjectsProvider } from '../../state/sharedContext.tsx';
 import { noDocumentDatabase } from '../../platform/documentDatabase/DocumentDatabase.ts';
 import { noFileStorage } from '../../platform/fileStorage/FileStorage.ts';
 import { MemoryStore } from '../../platform/storage/KeyValueStore.ts';
-import { EventsCartViewModel } from '../cart/EventsCartViewModel.ts';
+import { EventsCartViewModel } from '../cart/index.ts';
 import EventCartCheckout from './EventCartCheckout.tsx';
 
 let shared: SharedObjects;
@@ -23,7 +24,7 @@ function openCheckout(...replies: FakeReply[]) {
   const http = installFakeHttp(...replies);
   nav.replaceAll('Dashboard');
   nav.push('EventCartCheckout', { delegateId: '12', eventName: 'Summit', cost: '150.0' });
-  shared = new SharedObjects({ preferenceStore: new MemoryStore(), documentDatabase: noDocumentDatabase, fileStorage: noFileStorage });
+  shared = new SharedObjects({ preferenceStore: new MemoryStore(), documentDatabase: noDocumentDatabase, fileStorage: noFileStorage }, [new EventsCartViewModel()]);
   render(
     <SharedObjectsProvider shared={shared}>
       <ScreenContext.Provider value={nav.top!.id}>

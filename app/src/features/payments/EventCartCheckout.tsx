@@ -1,5 +1,5 @@
-import { useShared } from '../../MyApp.tsx';
-import { EventsCartViewModel } from '../cart/EventsCartViewModel.ts';
+import { useShared } from '../../state/sharedContext.tsx';
+import { EventsCartViewModel } from '../cart/index.ts';
 import { CheckoutScreen } from './flow/CheckoutScreen.tsx';
 import type { CheckoutPurpose } from './flow/CheckoutPurpose.ts';
 import { eventCartCheckoutBody } from './flow/eventPaymentBodies.ts';

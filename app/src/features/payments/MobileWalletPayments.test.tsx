@@ -5,7 +5,7 @@ import { ScreenContext } from '../../navigation/ScreenContext.ts';
 import { session } from '../../platform/session/index.ts';
 import { SESSION_KEYS } from '../../platform/session/keys.ts';
 import { json, restoreHttpClient, useFakeHttp as installFakeHttp } from '../../platform/testing/fakeHttpClient.ts';
-import { probeFeedback } from '../../platform/testing/feedbackProbe.ts';
+import { probeFeedback } from '../../widgets/feedback/feedbackProbe.ts';
 import MobileWalletPayments, { LEFT_WHILE_OPEN } from './MobileWalletPayments.tsx';
 
 function openProcessing(statuses: Array<string | { status: string; amount: number }>) {

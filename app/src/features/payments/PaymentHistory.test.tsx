@@ -5,7 +5,7 @@ import { ScreenContext } from '../../navigation/ScreenContext.ts';
 import { settings } from '../../config/settings.ts';
 import { session } from '../../platform/session/index.ts';
 import { SESSION_KEYS } from '../../platform/session/keys.ts';
-import { probeFeedback } from '../../platform/testing/feedbackProbe.ts';
+import { probeFeedback } from '../../widgets/feedback/feedbackProbe.ts';
 import { setHttpClient } from '../../platform/http/api.ts';
 import type { HttpAnswer } from '../../platform/http/HttpClient.ts';
 import { json, restoreHttpClient, useFakeHttp } from '../../platform/testing/fakeHttpClient.ts';

@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { nav } from '../../navigation/Navigator.ts';
 import { useBackAction } from '../../navigation/ScreenContext.ts';
 import { decode } from '../../platform/http/decode.ts';
-import { listScreenCall } from '../../platform/http/feedbackMappings.ts';
+import { listScreenCall } from '../../widgets/feedback/outcomeFeedback.ts';
 import { session } from '../../platform/session/index.ts';
 import { SESSION_KEYS } from '../../platform/session/keys.ts';
 import { showToast } from '../../widgets/feedback/methods.ts';

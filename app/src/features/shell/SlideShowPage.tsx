@@ -3,7 +3,7 @@ import { homeOutline } from 'ionicons/icons';
 import { lazy, Suspense, useCallback, useState } from 'react';
 import { nav } from '../../navigation/Navigator.ts';
 import { decode } from '../../platform/http/decode.ts';
-import { listScreenCall } from '../../platform/http/feedbackMappings.ts';
+import { listScreenCall } from '../../widgets/feedback/outcomeFeedback.ts';
 import { showToast } from '../../widgets/feedback/methods.ts';
 import { ScreenFrame } from '../../widgets/ScreenFrame.tsx';
 import { slideShowAnswerSchema, type SlideModel } from './models/SlideModel.ts';

@@ -3,8 +3,9 @@
  * In a browser every network-level failure of fetch lands here.
  */
 export class HttpProtocolException extends Error {
-  constructor(message = 'Connection failed') {
-    super(message);
+  /** The browser's own words ("Failed to fetch") stay out of what the member reads. */
+  constructor(readonly detail = 'Connection failed') {
+    super('Could not reach the server. Please check your internet.');
     this.name = 'HttpProtocolException';
   }
 }
@@ -19,8 +20,9 @@ export class RequestTimeoutError extends Error {
 
 /** An answer that does not have the shape the caller reads. */
 export class DecodeError extends Error {
-  constructor(message: string) {
-    super(message);
+  /** `detail` says what was wrong, for the developer; the member reads one plain sentence. */
+  constructor(readonly detail: string) {
+    super("The server's answer could not be read.");
     this.name = 'DecodeError';
   }
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../config/settings.ts';
-import { probeFeedback } from '../../platform/testing/feedbackProbe.ts';
+import { probeFeedback } from '../../widgets/feedback/feedbackProbe.ts';
 import { equalsIgnoreCase, launchURL, visaExpiryYear } from './methods.ts';
 
 describe('equalsIgnoreCase', () => {

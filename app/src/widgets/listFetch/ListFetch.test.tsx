@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HttpProtocolException } from '../../platform/http/errors.ts';
 import { json, restoreHttpClient, useFakeHttp as installFakeHttp, type FakeReply } from '../../platform/testing/fakeHttpClient.ts';
-import { probeFeedback } from '../../platform/testing/feedbackProbe.ts';
+import { probeFeedback } from '../../widgets/feedback/feedbackProbe.ts';
 import { findButton } from '../../platform/testing/ionQueries.ts';
 import { ListFetchBody } from './ListFetchBody.tsx';
 import { useListFetch, type ListFetchState } from './useListFetch.ts';
@@ -54,7 +54,7 @@ describe('a screen that loads its own list', () => {
     ['a 401', json(401, {}), 'Network Request Failed.', ['toast:You are not allowed to access this resource.']],
     ['a 500', { status: 500, text: '<html>' }, 'Network Request Failed.', ['toast:An unexpected error happened, try again']],
     ['a 200 without content', json(200, {}), 'Network Request Failed.', ['alert:content is missing']],
-    ['a dropped connection', new HttpProtocolException(), 'Network Request Failed.', ['alert:Connection failed']],
+    ['a dropped connection', new HttpProtocolException(), 'Network Request Failed.', ['alert:Could not reach the server. Please check your internet.']],
   ])('shows the right body and feedback for %s', async (_case, reply, shown, said) => {
     const http = await open(reply);
     expect(http.requests[0]?.url).toMatch(/\/v1\/things$/);

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import type { ApiRequest } from '../../platform/http/api.ts';
-import { listScreenCall, type ListScreenTexts } from '../../platform/http/feedbackMappings.ts';
+import { listScreenCall, type ListScreenTexts } from '../../widgets/feedback/outcomeFeedback.ts';
 import { useLoadOnOpen, useMountedRef } from '../../state/loadOnOpen.ts';
 
 export interface ListFetchOptions<V, I> {

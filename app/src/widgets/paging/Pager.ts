@@ -1,4 +1,5 @@
 import { OnError, type Result } from '../../platform/http/results.ts';
+import { LateAnswerGuard } from '../../state/LateAnswerGuard.ts';
 
 /** What a paged list reads of a page: its items and whether it is the last one. */
 export interface Page<T> {
@@ -27,8 +28,8 @@ export class Pager<T> {
   allLoaded = false;
   /** The next further-page fetch repeats the failed page instead of advancing. */
   isRetry = false;
-  /** Bumped by `open` and `reset`, so that an answer to a request made before them is dropped. */
-  private generation = 0;
+  /** `open` and `reset` drop the answers to requests made before them. */
+  private readonly answers = new LateAnswerGuard();
 
   constructor(
     private readonly fetchPage: (pageNumber: number) => Promise<Result<Page<T>>>,
@@ -66,34 +67,34 @@ export class Pager<T> {
     this.notify();
   }
 
-  /** Clears the failed flag. */
-  setFailedLoadingMore(): void {
+  /** Clears the failed-further-page flag. */
+  clearFailedLoadingMore(): void {
     this.failedLoadingMore = false;
     this.notify();
   }
 
-  /** Clears the flag, without notifying. */
-  setAllLoaded(): void {
+  /** Clears the last-page flag, without notifying. */
+  clearAllLoadedSilently(): void {
     this.allLoaded = false;
   }
 
   /** Back to page 0. */
-  setPageNumber(): void {
+  resetPageNumber(): void {
     this.pageNumber = 0;
     this.notify();
   }
 
-  changePageNumber(): void {
+  advancePageNumber(): void {
     this.pageNumber += 1;
     this.notify();
   }
 
   /** Fetches the page `pageNumber` holds: the first page (`initial`) or a further one. */
   async fetch(initial: boolean): Promise<void> {
-    const generation = this.generation;
+    const isCurrent = this.answers.ticket();
     if (initial) this.setLoading(true);
     const result = await this.fetchPage(this.pageNumber);
-    if (generation !== this.generation) return;
+    if (!isCurrent()) return;
     if (initial) {
       if (result.kind === 'success') this.setFirstPage(result.response);
       else this.onError = new OnError(result.code, result.message);
@@ -111,11 +112,11 @@ export class Pager<T> {
   /** The list screen opens: start again at page 0 with a fresh first page. */
   open(): Promise<void> {
     // A page still on its way from the previous visit must not land in the fresh list.
-    this.generation++;
+    this.answers.invalidate();
     this.loadMore = false;
-    this.setPageNumber();
-    this.setAllLoaded();
-    this.setFailedLoadingMore();
+    this.resetPageNumber();
+    this.clearAllLoadedSilently();
+    this.clearFailedLoadingMore();
     this.setIsRetry(false);
     return this.fetch(true);
   }
@@ -130,13 +131,13 @@ export class Pager<T> {
   requestMore(): Promise<void> | undefined {
     if (this.allLoaded) return undefined;
     this.setLoadMore(true);
-    if (!this.isRetry) this.changePageNumber();
+    if (!this.isRetry) this.advancePageNumber();
     return this.fetch(false);
   }
 
   /** The "Retry loading more" bar: the failed page again. */
   retryMore(): Promise<void> | undefined {
-    this.setFailedLoadingMore();
+    this.clearFailedLoadingMore();
     this.setIsRetry(true);
     const fetching = this.requestMore();
     this.setIsRetry(false);
@@ -151,7 +152,7 @@ export class Pager<T> {
 
   /** Forgets everything (sign-out). */
   reset(): void {
-    this.generation++;
+    this.answers.invalidate();
     this.loading = false;
     this.items = [];
     this.onError = null;

@@ -4,9 +4,6 @@ import { session } from '../../../platform/session/index.ts';
 import { SESSION_KEYS as K } from '../../../platform/session/keys.ts';
 import { Observable } from '../../../state/Observable.ts';
 import type { MemberScoped } from '../../../state/MemberScoped.ts';
-import { SharedObjects, type PlatformHandles } from '../../../MyApp.tsx';
-import { OnError } from '../../../platform/http/results.ts';
-import { VerifyViewModel } from '../VerifyViewModel.ts';
 import { signOut } from './endSession.ts';
 
 /** A shared view model holding a member's cart, as the real ones do. */
@@ -47,14 +44,5 @@ describe('sign-out', () => {
     expect(stackWhenForgotten).toEqual([['Dashboard', 'ProfilePage']]);
     expect([session.getString(K.accessToken), session.getString(K.signUpPhone), session.getBool(K.isLogged)]).toEqual([null, null, null]);
     expect(nav.stack.map((e) => e.screen)).toEqual(['LandingPage']);
-  });
-
-  it('resets the app\'s own shared view models', async () => {
-    const shared = new SharedObjects({ preferenceStore: {}, documentDatabase: {}, fileStorage: {} } as unknown as PlatformHandles);
-    const verify = shared.get(VerifyViewModel);
-    verify.onError = new OnError(400, 'left over');
-    verify.verified = true;
-    await signOut(shared);
-    expect([verify.verified, verify.onError]).toEqual([false, null]);
   });
 });

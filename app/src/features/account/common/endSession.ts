@@ -1,4 +1,4 @@
-import type { SharedObjects } from '../../../MyApp.tsx';
+import type { SharedObjects } from '../../../state/SharedObjects.ts';
 import { nav } from '../../../navigation/Navigator.ts';
 import { exceptionText } from '../../../platform/http/errors.ts';
 import { session } from '../../../platform/session/index.ts';

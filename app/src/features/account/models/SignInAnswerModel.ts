@@ -26,7 +26,7 @@ function at(answer: unknown, path: readonly string[]): unknown {
 function field<T>(path: readonly string[], schema: z.ZodType<T>, save: (value: T) => unknown): Step {
   return (answer) => {
     const parsed = schema.safeParse(at(answer, path));
-    if (!parsed.success) throw new DecodeError(`Unexpected answer from the server (${path.join('.')} is missing or invalid).`);
+    if (!parsed.success) throw new DecodeError(`${path.join('.')} is missing or invalid`);
     void save(parsed.data);
   };
 }

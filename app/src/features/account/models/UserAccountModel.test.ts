@@ -51,7 +51,7 @@ describe('profile read mapping', () => {
     ['without the account phone', { ...fullRecord, contactDetails: {} }],
     ['with a number where text is expected', { ...fullRecord, member: { ...fullRecord.member, firstName: 42 } }],
   ])('refuses a record %s', (_case, record) => {
-    expect(() => read(record)).toThrow(/Unexpected answer/);
+    expect(() => read(record)).toThrow(/could not be read/);
   });
 });
 

@@ -1,13 +1,17 @@
 import { decode, parseJson } from '../../../platform/http/decode.ts';
 import { Failure, Success, type Result } from '../../../platform/http/results.ts';
-import { accountCall } from '../common/accountCall.ts';
+import { serviceCall } from '../../../platform/http/serviceCall.ts';
 import { userAccountSchema, type UserAccountModel, type updateRecord } from '../models/UserAccountModel.ts';
+
+const byStatus = { otherStatus: (answer: { status: number }) => new Failure(answer.status, '') };
 
 /** The profile's two calls, both for the signed-in account only. */
 export const ProfileServices = {
   getUserAccount(userId: number): Promise<Result<UserAccountModel>> {
-    return accountCall({ method: 'GET', path: 'user-account', param: userId, headers: 'bearer' }, (answer) =>
-      answer.status === 200 ? new Success(decode(userAccountSchema, answer.text)) : new Failure(answer.status, ''),
+    return serviceCall(
+      { method: 'GET', path: 'user-account', param: userId, headers: 'bearer' },
+      { 200: (answer) => new Success(decode(userAccountSchema, answer.text)) },
+      byStatus,
     );
   },
 
@@ -16,16 +20,16 @@ export const ProfileServices = {
    * all is an exception.
    */
   updateUserAccount(userId: number, record: ReturnType<typeof updateRecord>): Promise<Result<null>> {
-    return accountCall(
+    return serviceCall(
       { method: 'PUT', path: 'user-account/update-mobile-user', param: userId, headers: 'bearerWithoutAccept', json: record },
-      (answer) => {
-        if (answer.status === 200) return new Success(null);
-        if (answer.status === 400) {
+      {
+        200: () => new Success(null),
+        400: (answer) => {
           const message = (parseJson(answer.text) as Record<string, unknown> | null)?.message;
           return new Failure(400, typeof message === 'string' ? message : null);
-        }
-        return new Failure(answer.status, '');
+        },
       },
+      byStatus,
     );
   },
 };

@@ -3,7 +3,7 @@ import { nav } from '../../../navigation/Navigator.ts';
 import { HttpProtocolException } from '../../../platform/http/errors.ts';
 import { session } from '../../../platform/session/index.ts';
 import { SESSION_KEYS as K } from '../../../platform/session/keys.ts';
-import { probeFeedback } from '../../../platform/testing/feedbackProbe.ts';
+import { probeFeedback } from '../../../widgets/feedback/feedbackProbe.ts';
 import { json, restoreHttpClient, useFakeHttp, type FakeReply } from '../../../platform/testing/fakeHttpClient.ts';
 import { changeKnownPassword } from './changeKnownPassword.ts';
 

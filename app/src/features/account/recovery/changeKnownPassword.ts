@@ -1,7 +1,7 @@
 import { session } from '../../../platform/session/index.ts';
 import { SESSION_KEYS } from '../../../platform/session/keys.ts';
 import { showToast } from '../../../widgets/feedback/methods.ts';
-import { isException } from '../common/accountCall.ts';
+import { isException } from '../../../platform/http/serviceCall.ts';
 import { endSession, type MemberForgetter } from '../common/endSession.ts';
 import { PasswordChangeServices } from './PasswordChangeServices.ts';
 

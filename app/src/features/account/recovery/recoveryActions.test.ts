@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { nav } from '../../../navigation/Navigator.ts';
 import { HttpProtocolException } from '../../../platform/http/errors.ts';
-import { probeFeedback, type FeedbackEvent } from '../../../platform/testing/feedbackProbe.ts';
+import { probeFeedback, type FeedbackEvent } from '../../../widgets/feedback/feedbackProbe.ts';
 import { json, restoreHttpClient, useFakeHttp, type FakeReply } from '../../../platform/testing/fakeHttpClient.ts';
 import { requestResetToken, resetProblem, resetWithToken, type ResetFields } from './recoveryActions.ts';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { nav } from '../../../navigation/Navigator.ts';
 import { HttpProtocolException } from '../../../platform/http/errors.ts';
-import { probeFeedback, type FeedbackEvent } from '../../../platform/testing/feedbackProbe.ts';
+import { probeFeedback, type FeedbackEvent } from '../../../widgets/feedback/feedbackProbe.ts';
 import { json, restoreHttpClient, useFakeHttp, type FakeReply } from '../../../platform/testing/fakeHttpClient.ts';
 import { VerifyViewModel } from '../VerifyViewModel.ts';
 import { resendSignUpOtp, verifySignUpOtp } from './signUpOtp.ts';
@@ -26,7 +26,7 @@ describe('sign-up verification', () => {
     probe.stop();
     // The code is sent as typed, also when empty.
     expect(JSON.parse(fake.requests[0]!.body as string)).toEqual({ otp: '', username: PHONE });
-    // The service itself confirms, while the dialog is still up.
+    // The view model confirms, while the dialog is still up.
     expect(probe.events).toEqual([{ type: 'progress', message: 'Verifying...' }, grey('Account verified, proceed to login'), { type: 'progressHidden' }]);
     expect(nav.stack.map((e) => e.screen)).toEqual(['SignInPage']);
     expect(vm.verified).toBe(false);
@@ -51,7 +51,7 @@ describe('sign-up code resend', () => {
     ['200', json(200, {}), grey('A new OTP has been sent to your email and or sms.')],
     ['400', json(400, {}), grey('One time password not found, time too long! or phone number not found.')],
     ['404 shows "error" and "message"', json(404, { error: 'Not Found', message: 'No account.' }), alert('Response', 'Not Found\nNo account.')],
-    ['404 that cannot be read', { status: 404, text: 'nope' }, grey('The server sent an answer that could not be read.')],
+    ['404 that cannot be read', { status: 404, text: 'nope' }, grey("The server's answer could not be read.")],
     ['401', json(401, {}), alert('Access Denied', 'You are not authorized to access this resource.')],
     ['another status', json(500, {}), grey(PROBLEM)],
     ['a dropped connection', new HttpProtocolException(), grey('Check your internet')],

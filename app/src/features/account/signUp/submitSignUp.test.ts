@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HttpProtocolException } from '../../../platform/http/errors.ts';
 import { session } from '../../../platform/session/index.ts';
 import { SESSION_KEYS as K } from '../../../platform/session/keys.ts';
-import { probeFeedback, type FeedbackEvent } from '../../../platform/testing/feedbackProbe.ts';
+import { probeFeedback, type FeedbackEvent } from '../../../widgets/feedback/feedbackProbe.ts';
 import { json, restoreHttpClient, useFakeHttp, type FakeReply } from '../../../platform/testing/fakeHttpClient.ts';
 import { NO_FLAGS, type StepFlags } from './signUpChecks.ts';
 import { initialSignUpForm, type SignUpForm } from './SignUpForm.ts';

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { showToastGrey } from '../../../widgets/feedback/methods.ts';
-import { isException } from '../common/accountCall.ts';
+import { isException } from '../../../platform/http/serviceCall.ts';
 import { NO_COUNTRIES, type CountryChoices } from '../models/CountryModel.ts';
 import { SignUpServices } from './SignUpServices.ts';
 import { useLoadOnOpen, useMountedRef } from '../../../state/loadOnOpen.ts';

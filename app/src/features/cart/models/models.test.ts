@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { z } from 'zod';
-import { mappedEventModelSchema } from '../../events/models/MappedEventModel.ts';
+import { eventWithActivitiesModelSchema, mappedEventModelSchema } from '../../events/index.ts';
 import { eventCartModelSchema } from './EventCartModel.ts';
-import { eventWithActivitiesModelSchema } from './EventWithActivitiesModel.ts';
 
 const schemas: Array<[string, z.ZodType, unknown, unknown]> = [
   ['the events page', mappedEventModelSchema,
@@ -24,7 +23,7 @@ describe('back-end models', () => {
 
   it.each<[string, z.ZodType, unknown]>([
     ['an event id as text', mappedEventModelSchema, { content: [{ event: { id: '1' } }] }],
-    ['a fractional entry id', eventCartModelSchema, { content: [{ id: 1.5 }] }],
+    ['a fractional registration id', eventCartModelSchema, { content: [{ id: 1.5 }] }],
     ['a cost as text', eventWithActivitiesModelSchema, { activities: [{ cost: '5' }] }],
     ['content that is not a list', mappedEventModelSchema, { content: {} }],
   ])('refuses %s', (_case, schema, input) => {

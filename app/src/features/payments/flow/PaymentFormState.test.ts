@@ -229,7 +229,7 @@ describe('submit checks', () => {
     ['400', json(400, { message: 'A payment for this event is already in progress.' }), 'A payment for this event is already in progress.'],
     ['500', json(500, {}), 'An unexpected error happened.Please try again.'],
     ['no connection', new HttpProtocolException(), 'Check your internet'],
-    ['a 200 without a reference', json(200, { status: 'PENDING' }), 'Unexpected answer from the server (paymentReference: Invalid input: expected string, received undefined).'],
+    ['a 200 without a reference', json(200, { status: 'PENDING' }), "The server's answer could not be read."],
   ])('maps an initiation answered %s to a grey toast and keeps the entries', async (_name, reply, message) => {
     useFakeHttp(METHODS, reply);
     const form = await readyForm('EcoCash', MOBILE_MONEY_WALLET);

@@ -1,6 +1,6 @@
 import { Observable } from '../../../state/Observable.ts';
 import { decode } from '../../../platform/http/decode.ts';
-import { optionListCall, submitCall } from '../../../platform/http/feedbackMappings.ts';
+import { optionListCall, submitCall } from '../../../widgets/feedback/outcomeFeedback.ts';
 import { exceptionText } from '../../../platform/http/errors.ts';
 import { equalsIgnoreCase, showToast, showToastGrey, visaExpiryYear } from '../../../widgets/feedback/methods.ts';
 import { CardUtils } from '../card/CardUtils.ts';

@@ -1,3 +1,4 @@
+import { LateAnswerGuard } from '../../../state/LateAnswerGuard.ts';
 import { Observable } from '../../../state/Observable.ts';
 import type { PaymentCheck } from '../models/PaymentStatusModel.ts';
 
@@ -27,7 +28,8 @@ export class PaymentPoller extends Observable {
   pollCount = 0;
   private lastAmount: number | undefined = undefined;
   private timer: ReturnType<typeof setInterval> | null = null;
-  private round = 0;
+  /** A new round or the end of the screen drops the answers still on their way. */
+  private readonly answers = new LateAnswerGuard();
   private stopped = false;
 
   constructor(
@@ -54,7 +56,7 @@ export class PaymentPoller extends Observable {
   /** From the pending state: another round of checks. */
   checkAgain(): void {
     if (this.stopped || this.outcome !== 'pending') return;
-    this.round++;
+    this.answers.invalidate();
     this.outcome = 'processing';
     this.lastStatus = null;
     this.pollCount = 0;
@@ -70,13 +72,14 @@ export class PaymentPoller extends Observable {
   /** The screen is gone: no more checks, and late answers change nothing. */
   stop(): void {
     this.stopped = true;
+    this.answers.invalidate();
     this.clearTimer();
   }
 
   private tick(): void {
-    const round = this.round;
+    const isCurrent = this.answers.ticket();
     void this.check(this.reference).then((answer) => {
-      if (this.stopped || round !== this.round || this.outcome !== 'processing') return;
+      if (!isCurrent() || this.outcome !== 'processing') return;
       const check = typeof answer === 'string' ? { status: answer } : answer;
       this.lastStatus = check.status;
       this.lastAmount = check.amount;

@@ -1,20 +1,23 @@
-import { send } from '../../../platform/http/api.ts';
 import { decode } from '../../../platform/http/decode.ts';
-import { HttpProtocolException } from '../../../platform/http/errors.ts';
+import { request } from '../../../platform/http/request.ts';
+import { HTTP_EXCEPTION_CODE, Success } from '../../../platform/http/results.ts';
+import { serviceCall } from '../../../platform/http/serviceCall.ts';
 import { paymentStatusSchema, type PaymentCheck } from '../models/PaymentStatusModel.ts';
 
 /** Payment status checks; never fail, every error becomes a local status word. */
 export const TransactionService = {
   /** The status and, once known, the amount of the payment record. */
   async checkTransaction(reference: string): Promise<PaymentCheck> {
-    try {
-      const answer = await send({ method: 'GET', path: 'payment/check-payment', param: reference, headers: 'bearer' });
-      if (answer.status === 200) return decode(paymentStatusSchema, answer.text);
-      if (answer.status === 400) return { status: 'REF_NOT_FOUND' };
-      return { status: 'UNEXPECTED_ERROR' };
-    } catch (error) {
-      return { status: error instanceof HttpProtocolException ? 'HTTP_EX' : 'ERROR' };
-    }
+    const result = await serviceCall<PaymentCheck>(
+      { method: 'GET', path: 'payment/check-payment', param: reference, headers: 'bearer' },
+      {
+        200: (answer) => new Success(decode(paymentStatusSchema, answer.text)),
+        400: () => new Success({ status: 'REF_NOT_FOUND' }),
+      },
+      { otherStatus: () => new Success({ status: 'UNEXPECTED_ERROR' }) },
+    );
+    if (result.kind === 'success') return result.response;
+    return { status: result.code === HTTP_EXCEPTION_CODE ? 'HTTP_EX' : 'ERROR' };
   },
 
   async checkTransactionStatus(reference: string): Promise<string> {
@@ -26,10 +29,6 @@ export const TransactionService = {
    * stays as it is. A failure changes nothing: the provider lets the page expire anyway.
    */
   async cancelCardPayment(reference: string): Promise<void> {
-    try {
-      await send({ method: 'POST', path: 'payment/cancel-payment', param: reference, headers: 'bearer' });
-    } catch {
-      // the page expires on its own
-    }
+    await request({ method: 'POST', path: 'payment/cancel-payment', param: reference, headers: 'bearer' });
   },
 };

@@ -4,9 +4,13 @@ import { nav } from '../../navigation/Navigator.ts';
 import { HttpProtocolException, RequestTimeoutError } from '../../platform/http/errors.ts';
 import { session } from '../../platform/session/index.ts';
 import { SESSION_KEYS as K } from '../../platform/session/keys.ts';
-import { probeFeedback } from '../../platform/testing/feedbackProbe.ts';
+import { probeFeedback } from '../../widgets/feedback/feedbackProbe.ts';
+import { recordSessionWrites } from '../../platform/testing/sessionWrites.ts';
 import { json, restoreHttpClient, useFakeHttp, type FakeReply } from '../../platform/testing/fakeHttpClient.ts';
-import { authUser } from './SignInFormActions.ts';
+import { UserAuthViewModel } from './UserAuthViewModel.ts';
+
+const authUser = (username: string, password: string, isShown: () => boolean) =>
+  new UserAuthViewModel().signIn(username, password, isShown);
 
 const PHONE = '+263771000001';
 const GENERIC = 'Unexpected error happened.Please contact your admins.';
@@ -27,16 +31,11 @@ const without = (drop: (a: ReturnType<typeof tokenAnswer>) => void) => {
   return a;
 };
 
-describe('authUser', () => {
+describe('UserAuthViewModel.signIn', () => {
   let written: string[];
   beforeEach(() => {
     nav.replaceAll('SignInPage');
-    written = [];
-    const set = session.set.bind(session);
-    vi.spyOn(session, 'set').mockImplementation((key, value) => {
-      written.push(key);
-      return set(key, value);
-    });
+    written = recordSessionWrites();
   });
   afterEach(async () => {
     vi.restoreAllMocks();

@@ -1,20 +1,21 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { z } from 'zod';
-import { probeFeedback, type FeedbackEvent } from '../testing/feedbackProbe.ts';
-import { restoreHttpClient, useFakeHttp, type FakeReply } from '../testing/fakeHttpClient.ts';
-import type { ApiRequest } from './api.ts';
-import { decode } from './decode.ts';
-import { HttpProtocolException, RequestTimeoutError } from './errors.ts';
-import { listScreenCall, optionListCall, submitCall } from './feedbackMappings.ts';
-import { Failure, Success } from './results.ts';
-import { serviceCall } from './serviceCall.ts';
+import { probeFeedback, type FeedbackEvent } from './feedbackProbe.ts';
+import { restoreHttpClient, useFakeHttp, type FakeReply } from '../../platform/testing/fakeHttpClient.ts';
+import type { ApiRequest } from '../../platform/http/api.ts';
+import { decode } from '../../platform/http/decode.ts';
+import { HttpProtocolException, RequestTimeoutError } from '../../platform/http/errors.ts';
+import { listScreenCall, optionListCall, submitCall } from './outcomeFeedback.ts';
+import { Failure, Success } from '../../platform/http/results.ts';
+import { serviceCall } from '../../platform/http/serviceCall.ts';
 
 const request: ApiRequest = { method: 'GET', path: 'product', headers: 'bearer' };
 const model = z.object({ content: z.array(z.object({ name: z.string() })) });
 const readOk = (text: string) => decode(model, text).content.length;
 
 const TIMEOUT_TEXT = new RequestTimeoutError().message;
-const DECODE_TEXT = 'Unexpected answer from the server (content: Invalid input: expected array, received undefined).';
+const DECODE_TEXT = "The server's answer could not be read.";
+const NO_INTERNET_TEXT = 'Could not reach the server. Please check your internet.';
 
 interface Expected {
   service: Success<number> | Failure;
@@ -53,7 +54,7 @@ const outcomes: Array<[string, FakeReply, Expected]> = [
   }],
   ['a dropped connection', new HttpProtocolException('Failed to fetch'), {
     service: new Failure(101, 'Check your internet'),
-    list: [error('Failed to fetch')],
+    list: [error(NO_INTERNET_TEXT)],
     option: [OPTION_EXCEPTION],
     submit: [grey('Check your internet')],
   }],
@@ -70,10 +71,10 @@ const outcomes: Array<[string, FakeReply, Expected]> = [
     submit: [grey(DECODE_TEXT)],
   }],
   ['200 that is not JSON', { status: 200, text: '<html>' }, {
-    service: new Failure(106, 'The server sent an answer that could not be read.'),
-    list: [error('The server sent an answer that could not be read.')],
+    service: new Failure(106, DECODE_TEXT),
+    list: [error(DECODE_TEXT)],
     option: [OPTION_EXCEPTION],
-    submit: [grey('The server sent an answer that could not be read.')],
+    submit: [grey(DECODE_TEXT)],
   }],
 ];
 
@@ -133,7 +134,7 @@ describe('status mappings', () => {
         grey('Project closed'),
         brand('Ypu are not allowed to access this resource.'),
         error('An unexpected error occurred,if problem persists contact admin'),
-        grey('The server sent an answer that could not be read.'),
+        grey(DECODE_TEXT),
       ]);
     } finally {
       probe.stop();

@@ -1,4 +1,4 @@
-import { feedbackStore, type ProgressState } from '../../widgets/feedback/feedbackStore.ts';
+import { feedbackStore, type ProgressState } from './feedbackStore.ts';
 
 export type FeedbackEvent =
   | { type: 'toast'; kind: 'grey' | 'brand'; text: string }

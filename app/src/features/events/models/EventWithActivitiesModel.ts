@@ -1,9 +1,11 @@
 import { z } from 'zod';
 import { opt } from '../../../platform/http/paged.ts';
 
+/** Audit data is not modelled: whatever arrives is carried as null. */
 const auditSchema = z.unknown().optional().transform(() => null);
 
-const activitiesSchema = z.object({
+/** One activity as every back-end record carries it. */
+export const activitiesSchema = z.object({
   id: opt(z.number().int()),
   name: opt(z.string()),
   description: opt(z.string()),
@@ -24,7 +26,7 @@ const eventSchema = z.object({
   audit: auditSchema,
 });
 
-/** One event with every activity it offers. */
+/** One event with every activity it offers: an item of the catalogue page, and the record of one event. */
 export const eventWithActivitiesModelSchema = z.object({
   id: opt(z.number().int()),
   event: opt(eventSchema),

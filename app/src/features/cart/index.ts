@@ -1,0 +1,2 @@
+// The cart feature as other features see it.
+export { EventsCartViewModel } from './EventsCartViewModel.ts';

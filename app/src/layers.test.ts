@@ -1,0 +1,39 @@
+import { ESLint } from 'eslint';
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+const repo = `${resolve(import.meta.dirname, '../..')}/`;
+const eslint = new ESLint({ cwd: repo });
+
+/** The import-boundary messages ESLint gives for one import line written in `file`. */
+async function refusals(file: string, line: string): Promise<string[]> {
+  const [result] = await eslint.lintText(`${line}\nexport {};\n`, { filePath: `${repo}app/src/${file}` });
+  return result!.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message);
+}
+
+describe('layer rules', () => {
+  it.each([
+    ['platform -> widgets', 'platform/http/x.ts', "import { showToast } from '../../widgets/feedback/methods.ts';"],
+    ['platform -> state', 'platform/session/x.ts', "import { Observable } from '../../state/Observable.ts';"],
+    ['state -> widgets', 'state/x.ts', "import { showToast } from '../widgets/feedback/methods.ts';"],
+    ['state -> navigation', 'state/x.ts', "import { nav } from '../navigation/Navigator.ts';"],
+    ['widgets -> features', 'widgets/listFetch/x.ts', "import { EventServices } from '../../features/events/EventServices.ts';"],
+    ['navigation -> features', 'navigation/x.ts', "import LandingPage from '../features/shell/LandingPage.tsx';"],
+    ['config -> platform', 'config/x.ts', "import { session } from '../platform/session/index.ts';"],
+    ['a feature -> the root', 'features/account/x.ts', "import { MyApp } from '../../MyApp.tsx';"],
+    ['a feature -> another feature past its index', 'features/payments/flow/x.ts', "import { EventsCartViewModel } from '../../cart/EventsCartViewModel.ts';"],
+  ])('refuses an upward import: %s', async (_name, file, line) => {
+    expect(await refusals(file, line)).toHaveLength(1);
+  });
+
+  it.each([
+    ['platform -> config', 'platform/http/x.ts', "import { settings } from '../../config/settings.ts';"],
+    ['state -> platform', 'state/x.ts', "import { Failure } from '../platform/http/results.ts';"],
+    ['widgets -> navigation', 'widgets/x.tsx', "import { nav } from '../navigation/Navigator.ts';"],
+    ['a feature -> its own files', 'features/account/signUp/x.ts', "import { SignUpServices } from './SignUpServices.ts';"],
+    ['a feature -> another feature\'s index', 'features/payments/x.ts', "import { EventsCartViewModel } from '../cart/index.ts';"],
+    ['the root -> a feature', 'MyApp2.tsx', "import { VerifyViewModel } from './features/account/VerifyViewModel.ts';"],
+  ])('allows a downward import: %s', async (_name, file, line) => {
+    expect(await refusals(file, line)).toEqual([]);
+  });
+});
