@@ -1,7 +1,7 @@
 import type { Db } from '../db/database.ts';
 import { DomainError, badRequest, idParam } from './errors.ts';
 import {
-  assertNoOpenPayment, createPayment, instrumentOf, onPaid, settleDueForMember, type PaymentRow, type ProviderTimes,
+  assertNoOpenPayment, createPayment, instrumentOf, settleDueForMember, type PaymentRow, type ProviderTimes,
 } from './payments.ts';
 import { toCents } from './merchCart.ts';
 import { projectById } from './projects.ts';
@@ -59,7 +59,7 @@ export function initiateDonation(
 }
 
 // A paid donation counts towards its project.
-onPaid('DONATION', (db, payment) => {
+export function donationPaid(db: Db, payment: PaymentRow): void {
   if (payment.target_id === null) return;
   db.prepare('UPDATE project SET raised = ROUND(raised + ?, 2) WHERE id = ?').run(payment.amount, payment.target_id);
-});
+}

@@ -1,7 +1,7 @@
 import type { Db } from '../db/database.ts';
 import { badRequest, idParam } from './errors.ts';
 import {
-  assertChargeAsShown, assertNoOpenPayment, createPayment, instrumentOf, onPaid, settleDueForMember, type PaymentRow, type ProviderTimes,
+  assertChargeAsShown, assertNoOpenPayment, createPayment, instrumentOf, settleDueForMember, type PaymentRow, type ProviderTimes,
 } from './payments.ts';
 import { assertInStock, cartIdOf, cartLines, pendingCartPayments, reservedStock, toCents } from './merchCart.ts';
 
@@ -39,7 +39,7 @@ export function initiateCartPayment(
 }
 
 // A paid cart: what was paid for leaves the cart and the stock.
-onPaid('MERCHANDISE', (db, payment) => {
+export function cartPaid(db: Db, payment: PaymentRow): void {
   if (payment.target_id === null) return;
   const paid = db.prepare('SELECT specification_id, quantity FROM merch_payment_line WHERE payment_id = ?').all(payment.id) as
     Array<{ specification_id: number; quantity: number }>;
@@ -52,4 +52,4 @@ onPaid('MERCHANDISE', (db, payment) => {
     }
     takeFromStock.run(line.quantity, line.specification_id);
   }
-});
+}

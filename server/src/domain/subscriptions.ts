@@ -1,7 +1,7 @@
 import type { Db } from '../db/database.ts';
 import { badRequest, idParam } from './errors.ts';
 import {
-  assertChargeAsShown, assertNoOpenPayment, createPayment, instrumentOf, onPaid, settleDueForMember, type PaymentRow, type ProviderTimes,
+  assertChargeAsShown, assertNoOpenPayment, createPayment, instrumentOf, settleDueForMember, type PaymentRow, type ProviderTimes,
 } from './payments.ts';
 
 const DAY_MS = 24 * 3600 * 1000;
@@ -87,7 +87,7 @@ export function initiateSubscription(
 
 // A paid subscription runs from the moment of payment for the package's period. Should one still be
 // running (a late settlement), the new one follows it, so no paid day is lost.
-onPaid('SUBSCRIPTION', (db, payment) => {
+export function subscriptionPaid(db: Db, payment: PaymentRow): void {
   if (payment.target_id === null) return;
   const pkg = db.prepare('SELECT * FROM subscription_package WHERE id = ?').get(payment.target_id) as PackageRow | undefined;
   if (!pkg) return;
@@ -97,4 +97,4 @@ onPaid('SUBSCRIPTION', (db, payment) => {
   db.prepare(
     'INSERT OR IGNORE INTO subscription (member_id, package_id, payment_id, amount, start_ms, end_ms) VALUES (?, ?, ?, ?, ?, ?)',
   ).run(payment.member_id, pkg.id, payment.id, payment.amount, start, start + pkg.period_in_days * DAY_MS);
-});
+}

@@ -10,6 +10,7 @@ import { parseJsonBody } from './jsonBody.ts';
 import { logServerError } from './serverErrors.ts';
 import { securityHeaders } from './securityHeaders.ts';
 import { registerRoutes } from '../routes/index.ts';
+import { wireSettlementEffects } from '../domain/settlementEffects.ts';
 import { loggablePath } from '../routes/payments.ts';
 import { devRoutes } from '../routes/dev.ts';
 import { serveFiles } from './files.ts';
@@ -24,6 +25,7 @@ export async function buildApp(
   input: ContextInput, opts: { logger?: boolean; logStream?: NodeJS.WritableStream } = {},
 ): Promise<FastifyInstance> {
   const ctx = completeContext(input);
+  wireSettlementEffects();
   const requestLogging = opts.logger === true;
   if (!ctx.settings.devMode) emptyOutbox(ctx.db);
   const app = Fastify({

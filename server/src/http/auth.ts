@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { userForAccessToken } from '../domain/tokens.ts';
+import { accountForAccessToken } from '../domain/tokens.ts';
 import type { ServerContext } from './context.ts';
 
 /** The signed-in caller of a bearer route. */
@@ -29,19 +29,12 @@ export function bearerAuth(ctx: ServerContext) {
   const hook = async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
     const header = request.headers.authorization ?? '';
     const match = /^Bearer\s+(\S+)$/i.exec(header);
-    const userId = match?.[1] ? userForAccessToken(ctx.db, match[1], ctx.now()) : null;
-    if (userId === null) {
+    const account = match?.[1] ? accountForAccessToken(ctx.db, match[1], ctx.now()) : null;
+    if (account === null) {
       await reply.code(401).send({ error: 'unauthorized', message: 'Full authentication is required to access this resource' });
       return;
     }
-    const row = ctx.db
-      .prepare('SELECT id, member_id, username FROM user_account WHERE id = ?')
-      .get(userId) as { id: number; member_id: number; username: string } | undefined;
-    if (!row) {
-      await reply.code(401).send({ error: 'unauthorized', message: 'Full authentication is required to access this resource' });
-      return;
-    }
-    request.caller = { userId: row.id, memberId: row.member_id, username: row.username, accessToken: match![1]! };
+    request.caller = { ...account, accessToken: match![1]! };
   };
   bearerHooks.add(hook);
   return hook;

@@ -8,6 +8,7 @@ import { createAccount } from '../domain/accountSignUp.ts';
 import { sendSignUpOtp, verifyPhoneNumber } from '../domain/accountVerification.ts';
 import { changeOwnPassword, requestPasswordReset, resetPasswordWithToken } from '../domain/accountPasswords.ts';
 import { seedCountries } from '../seed/countries.ts';
+import { countryList } from '../domain/referenceLists.ts';
 
 const narrated = (message: string) => ({ narrative: message });
 
@@ -34,10 +35,7 @@ export async function accountRoutes(api: FastifyInstance, ctx: ServerContext): P
     return id;
   };
 
-  api.get('/country/list', async () =>
-    (db.prepare('SELECT id, name FROM country').all() as Array<{ id: number; name: string }>).sort((a, b) =>
-      a.name.localeCompare(b.name, 'en', { sensitivity: 'base' }),
-    ));
+  api.get('/country/list', async () => countryList(db));
 
   api.post('/user-account', { bodyLimit: RECORD_BODY }, async (request) => {
     const { userId, phone } = await createAccount(db, ctx.passwords, request.body, ctx.now());

@@ -7,6 +7,7 @@ import { cancelUnauthenticated, initiationAnswer, paymentByReference, settleIfDu
 import { initiateBuyNow, initiateRegistrationPayment } from '../domain/paymentsEvents.ts';
 import { paymentHistory } from '../domain/paymentsHistory.ts';
 import { answerSecureCode, secureCodePage } from '../domain/payments3ds.ts';
+import { activePaymentMethods } from '../domain/referenceLists.ts';
 import { providerTimes } from './providerTimes.ts';
 
 const bodyOf = (request: FastifyRequest): Record<string, unknown> => {
@@ -21,9 +22,7 @@ export async function paymentsRoutes(api: FastifyInstance, ctx: ServerContext): 
   const times = providerTimes(settings);
 
   api.get('/payment-method/active-payment-methods', auth, async () => {
-    const methods = db.prepare('SELECT id, name, kind FROM payment_method WHERE active = 1 ORDER BY id').all() as
-      Array<{ id: number; name: string; kind: string }>;
-    const content = methods.map((m) => ({ id: m.id, name: m.name, type: m.kind, active: true }));
+    const content = activePaymentMethods(db);
     return pageEnvelope(content, 0, Math.max(content.length, 1), content.length);
   });
 
