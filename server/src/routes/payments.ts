@@ -57,7 +57,9 @@ export async function paymentsRoutes(api: FastifyInstance, ctx: ServerContext): 
     const name = typeof query.name === 'string' ? query.name.replace(/^ /, '+') : caller.username;
     if (name !== caller.username) throw forbidden('You can only see your own payments.');
     const paymentType = typeof query.paymentType === 'string' ? query.paymentType : '';
-    return paymentHistory(db, caller.memberId, paymentType, pageRequest(query, 100), ctx.now());
+    const page = pageRequest(query, 100);
+    const { content, total } = paymentHistory(db, caller.memberId, paymentType, page, ctx.now());
+    return pageEnvelope(content, page.pageNumber, page.pageSize, total);
   });
 
   // The card issuer's 3-D Secure page, opened in the app's web view; the reference is unguessable.
