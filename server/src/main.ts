@@ -2,11 +2,12 @@ import path from 'node:path';
 import { loadSettings } from './settings.ts';
 import { openDatabase } from './db/database.ts';
 import { buildApp } from './http/app.ts';
-import { demoMembers, seedDemoData } from './seed/index.ts';
+import { demoMembers, seedDemoData, seedDemoFiles } from './seed/index.ts';
 
 const settings = loadSettings();
 const db = openDatabase(path.join(settings.dataDir, 'quorvel.sqlite'));
 if (settings.devMode) seedDemoData(db);
+if (settings.devMode) await seedDemoFiles(settings.dataDir);
 
 const app = await buildApp({ db, settings, now: Date.now }, { logger: process.env.LOG_REQUESTS === 'true' });
 await app.listen({ host: settings.host, port: settings.port });

@@ -1,8 +1,10 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import os from 'node:os';
+import path from 'node:path';
 import { openDatabase, type Db } from '../src/db/database.ts';
 import { buildApp } from '../src/http/app.ts';
 import { loadSettings, type ServerSettings } from '../src/settings.ts';
-import { seedDemoData } from '../src/seed/index.ts';
+import { seedDemoData, seedDemoFiles } from '../src/seed/index.ts';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -20,9 +22,17 @@ export interface TestServer {
 
 export const DEMO = { phone: '+263771000001', otpPhone: '+263771000002', password: 'Member#2026' };
 
+// The generated demo files, shared by every test process and run: seeding writes only what differs,
+// each file by an atomic rename, so concurrent processes agree and nothing piles up in the temp folder.
+const demoDataDir = path.join(os.tmpdir(), 'quorvel-test-demo-data');
+let demoFilesReady: Promise<void> | undefined;
+
 /** A server on a fresh in-memory database with the demo data, and a clock the test controls. */
 export async function startTestServer(overrides: Partial<ServerSettings> = {}): Promise<TestServer> {
-  const settings: ServerSettings = { ...loadSettings({}), appDir: null, devMode: true, paymentSettleDelayMs: 3000, ...overrides };
+  if (!overrides.dataDir) await (demoFilesReady ??= seedDemoFiles(demoDataDir));
+  const settings: ServerSettings = {
+    ...loadSettings({}), appDir: null, devMode: true, paymentSettleDelayMs: 3000, dataDir: demoDataDir, ...overrides,
+  };
   const db = openDatabase(':memory:');
   seedDemoData(db);
   const clock = { now: Date.parse('2026-12-20T10:00:00Z') };

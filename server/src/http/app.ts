@@ -7,6 +7,7 @@ import type { ServerContext } from './context.ts';
 import { HttpError, refusalAnswer } from './errors.ts';
 import { registerRoutes } from '../routes/index.ts';
 import { devRoutes } from '../routes/dev.ts';
+import { serveFiles } from './files.ts';
 
 export const assetsDir = path.resolve(import.meta.dirname, '..', '..', 'assets');
 
@@ -51,6 +52,7 @@ export async function buildApp(ctx: ServerContext, opts: { logger?: boolean } = 
   // Pictures and files the API refers to by server-relative paths ("uploads/...").
   await app.register(fastifyStatic, { root: path.join(assetsDir, 'uploads'), prefix: '/v1/uploads/', decorateReply: false });
 
+  await serveFiles(app, ctx.settings.dataDir);
   await app.register(async (api) => registerRoutes(api, ctx), { prefix: '/v1' });
   await devRoutes(app, ctx);
 

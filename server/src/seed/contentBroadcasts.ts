@@ -1,0 +1,66 @@
+/** The demo announcements, newest first: enough for three pages of ten. */
+export interface SeedBroadcast {
+  title: string;
+  type: string;
+  date: string;
+  content: string;
+}
+
+const b = (date: string, type: string, title: string, content: string): SeedBroadcast => ({ title, type, date, content });
+
+export const seedBroadcastList: readonly SeedBroadcast[] = [
+  b('2026-12-18', 'Announcement', 'Offices closed over the festive season',
+    'The secretariat closes on 23 December and reopens on 4 January. Membership renewals made online over the break are processed on the first working day of the new year. For urgent matters during the break, write to the membership desk and a duty officer will answer within two working days.'),
+  b('2026-12-15', 'Event', 'Annual Business Summit: early registration open',
+    'Registration for the Annual Business Summit in February is now open in the app. Members who register before 31 January pay the early fee and may add the Gala Dinner and the Golf Day to their registration. Seats in the plenary hall are limited to eight hundred delegates.'),
+  b('2026-12-10', 'Policy', 'Budget statement: what it means for members',
+    'The association has studied the national budget statement. The most important changes for members are the revised presumptive tax bands for small businesses, the new duty rebate on imported capital equipment and the longer filing window for quarterly returns. A full briefing paper is in the December issue of the Business Review.'),
+  b('2026-12-04', 'Member News', 'Welcome to our newest members',
+    'Forty-two businesses joined the association in November, among them three manufacturers from Bulawayo, a logistics company from Mutare and a growing number of agribusinesses. We welcome them and invite all members to the next networking breakfast to meet them.'),
+  b('2026-11-28', 'Trade Opportunity', 'Buyers from the region seek horticulture suppliers',
+    'A group of retail buyers from three neighbouring countries is looking for suppliers of fresh produce, cut flowers and processed fruit. Members able to supply certified produce in volume are asked to send a short company profile to the trade desk before 15 December.'),
+  b('2026-11-21', 'Notice', 'Membership renewals for 2027',
+    'Membership for 2027 can now be renewed from the Subscriptions screen of the app. Members who renew before the end of January keep their member number and their listing in the Export Directory. Payment by mobile money and by card is accepted.'),
+  b('2026-11-14', 'Event', 'Women in Business Forum: call for speakers',
+    'The organising committee of the Women in Business Forum invites members to propose speakers on leadership, access to finance and family businesses. Proposals of no more than one page reach the committee through the events desk until 20 December.'),
+  b('2026-11-07', 'Policy', 'Submission on the new procurement regulations',
+    'The association has sent its submission on the draft public procurement regulations. We asked for shorter payment periods for small suppliers, a public register of tenders and clear rules on local content. Thank you to the forty members who sent comments.'),
+  b('2026-10-31', 'Member News', 'Export award winners announced',
+    'Congratulations to the winners of this year\'s export awards: a leather goods maker from Gweru, a software firm from Harare and a macadamia processor from Chipinge. Their stories appear in the next issue of the Trade and Investment Digest.'),
+  b('2026-10-24', 'Announcement', 'New member services desk in Bulawayo',
+    'Members in the southern region can now visit our new services desk at Bulawayo Chamber House, open on weekdays from eight to four. The desk handles certificates of origin, membership questions and event registrations.'),
+  b('2026-10-17', 'Trade Opportunity', 'Tender: supply of school furniture',
+    'A development partner has published a tender for the supply of twelve thousand school desks and chairs to rural schools. Local manufacturers are encouraged to bid jointly. The tender documents can be collected from the secretariat.'),
+  b('2026-10-10', 'Event', 'Export Readiness Workshop dates confirmed',
+    'The next Export Readiness Workshop takes place in Bulawayo. The morning covers export documentation and payment terms; in the afternoon members can book a one-to-one clinic with a trade adviser.'),
+  b('2026-10-03', 'Notice', 'Certificates of origin now issued in three days',
+    'After changes to our internal process, certificates of origin are now issued within three working days of a complete application. Applications with missing invoices or packing lists are returned the same day with a note of what is missing.'),
+  b('2026-09-26', 'Policy', 'Electricity tariffs: our position',
+    'The association met the energy regulator to discuss the proposed tariff increase. We support cost-reflective tariffs on condition that supply becomes reliable and that industrial users receive notice of planned outages a week in advance.'),
+  b('2026-09-19', 'Member News', 'Members\' survey: thank you',
+    'More than six hundred members answered our annual survey. Access to finance, the cost of power and delays at the borders remain the three biggest concerns. The results will shape the association\'s work plan for next year.'),
+  b('2026-09-12', 'Announcement', 'Mobile app now shows magazines',
+    'All our publications, from the Business Review to the SME Growth Guide, can now be read inside the member app. Open Publications on the home screen; a magazine you have opened once can be read again without a connection.'),
+  b('2026-09-05', 'Event', 'Agribusiness Expo exhibitor stands',
+    'Exhibitor stands for the Agribusiness Expo are three by three metres and include power, a table and two chairs. Members can book a stand as an activity when registering for the expo.'),
+  b('2026-08-29', 'Trade Opportunity', 'Investors visiting the mining sector',
+    'A delegation of investors interested in mining services and equipment will visit in October. Members supplying the mining sector can request a meeting slot through the trade desk.'),
+  b('2026-08-22', 'Notice', 'Change of bank details',
+    'The association has moved its accounts to a new bank. Members who pay by bank transfer should use the new details shown on their 2027 invoice. Mobile money and card payments in the app are not affected.'),
+  b('2026-08-15', 'Policy', 'Border delays: progress report',
+    'Following our meetings with the revenue authority, the one-stop border post now opens for commercial traffic around the clock on weekdays. Members report waiting times halved since July. We continue to push for weekend opening.'),
+  b('2026-08-08', 'Member News', 'Apprenticeship scheme places filled',
+    'All two hundred places of the joint apprenticeship scheme have been filled. Members who host apprentices receive a training grant for each apprentice who completes the first year.'),
+  b('2026-08-01', 'Announcement', 'New chief executive appointed',
+    'The board of directors has appointed a new chief executive of the association, who takes office on 1 September. The board thanks the acting chief executive for steering the secretariat through the past six months.'),
+  b('2026-07-25', 'Event', 'ICT Innovation Week: hackathon teams wanted',
+    'Teams of three to five are invited to enter the forty-eight hour hackathon of ICT Innovation Week. This year\'s challenge is a tool that helps small traders keep their books on a phone.'),
+  b('2026-07-18', 'Trade Opportunity', 'Hotel group seeks local suppliers',
+    'A hotel group opening two lodges near Victoria Falls is looking for local suppliers of linen, furniture, food and cleaning services. Suppliers will be chosen at a meet-the-buyer day in September.'),
+  b('2026-07-11', 'Notice', 'Annual general meeting',
+    'The annual general meeting of the association will be held at Harare Chamber House. The agenda includes the audited accounts, the election of three directors and a vote on the new subscription bands.'),
+  b('2026-07-04', 'Policy', 'Statutory instrument on foreign currency retention',
+    'The association welcomes the higher retention threshold for exporters announced this week. We have asked the central bank to publish clear guidance for exporters who sell through agents.'),
+  b('2026-06-27', 'Member News', 'Fifty years of membership',
+    'Three member companies celebrate fifty years with the association this year. Their founders shared their memories at the June breakfast; the recording is available from the secretariat.'),
+];
