@@ -4,7 +4,8 @@ import { OnError, type Result } from '../../platform/http/results.ts';
 import { lazyService } from '../../state/lazyService.ts';
 import type { EventsCartServices } from './EventsCartServices.ts';
 import type { Content, EventCartModel } from './models/EventCartModel.ts';
-import { addAmounts } from '../../widgets/format/amount.ts';
+import { LateAnswerGuard } from '../../state/LateAnswerGuard.ts';
+import { RunningTotal } from '../../widgets/format/RunningTotal.ts';
 
 type Service = Pick<EventsCartServices, 'getEventsCart' | 'removeEventFromCart' | 'removeFromCart'>;
 
@@ -17,14 +18,14 @@ export class EventsCartViewModel extends Observable implements MemberScoped {
   cartItems: Content[] = [];
   onError: OnError | null = null;
   selectedCartItem: Content | null = null;
-  total: number | null = null;
+  private readonly runningTotal = new RunningTotal();
   removeActivityResult: string | null = null;
   removingActivity = false;
   removeEventResult: string | null = null;
   /** A payment was started for an entry: the list is out of date until fetched again. */
   stale = false;
-  /** Bumped by `reset`, so that an answer to a request made before it is dropped. */
-  private generation = 0;
+  /** `reset` drops the answers to requests made before it. */
+  private readonly answers = new LateAnswerGuard();
 
   constructor(private readonly service: Service = defaultService()) {
     super();
@@ -32,9 +33,9 @@ export class EventsCartViewModel extends Observable implements MemberScoped {
 
   /** Runs a call and hands its result on only if no sign-out happened meanwhile. */
   private async current<T>(call: Promise<Result<T>>, apply: (result: Result<T>) => void): Promise<void> {
-    const generation = this.generation;
+    const isCurrent = this.answers.ticket();
     const result = await call;
-    if (generation === this.generation) apply(result);
+    if (isCurrent()) apply(result);
   }
 
   private failed(result: { code: number; message: unknown }): void {
@@ -59,16 +60,20 @@ export class EventsCartViewModel extends Observable implements MemberScoped {
     this.notify();
   }
 
+  get total(): number | null {
+    return this.runningTotal.value;
+  }
+
   setInitialTotal(entry: Content): void {
-    this.total = entry.totalCost ?? 0;
+    this.runningTotal.start(entry.totalCost ?? 0);
   }
 
   addToTotal(amount: number): void {
-    this.total = addAmounts(this.total ?? 0, amount);
+    this.runningTotal.add(amount);
   }
 
   subToTotal(amount: number): void {
-    this.total = addAmounts(this.total ?? 0, -amount);
+    this.runningTotal.subtract(amount);
   }
 
   /** The member opens an entry: it becomes the selected one, its total the running total. */
@@ -144,12 +149,12 @@ export class EventsCartViewModel extends Observable implements MemberScoped {
   }
 
   reset(): void {
-    this.generation++;
+    this.answers.invalidate();
     this.loading = false;
     this.cartItems = [];
     this.onError = null;
     this.selectedCartItem = null;
-    this.total = null;
+    this.runningTotal.clear();
     this.removeActivityResult = null;
     this.removingActivity = false;
     this.removeEventResult = null;

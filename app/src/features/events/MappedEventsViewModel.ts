@@ -6,7 +6,7 @@ import { lazyService } from '../../state/lazyService.ts';
 import type { EventServices } from './EventServices.ts';
 import type { Content, MappedEventModel } from './models/MappedEventModel.ts';
 import type { ActivityCheckModel } from './models/ActivityCheckModel.ts';
-import { addAmounts } from '../../widgets/format/amount.ts';
+import { RunningTotal } from '../../widgets/format/RunningTotal.ts';
 
 type Service = Pick<EventServices, 'getEventsAll' | 'addToCart'>;
 
@@ -17,7 +17,7 @@ const defaultService = (): Service =>
 export class MappedEventsViewModel extends Observable implements MemberScoped {
   readonly pager: Pager<Content>;
   selectedEvent: Content | null = null;
-  total: number | null = null;
+  private readonly runningTotal = new RunningTotal();
   addingToCart = false;
   addToCartMessage: string | null = null;
   activityList: ActivityCheckModel[] = [];
@@ -107,8 +107,12 @@ export class MappedEventsViewModel extends Observable implements MemberScoped {
     }));
   }
 
+  get total(): number | null {
+    return this.runningTotal.value;
+  }
+
   setInitialTotal(entry: Content): void {
-    this.total = entry.event?.regFee ?? 0;
+    this.runningTotal.start(entry.event?.regFee ?? 0);
   }
 
   resetSelectedActivities(): void {
@@ -116,11 +120,11 @@ export class MappedEventsViewModel extends Observable implements MemberScoped {
   }
 
   addToTotal(amount: number): void {
-    this.total = addAmounts(this.total ?? 0, amount);
+    this.runningTotal.add(amount);
   }
 
   subToTotal(amount: number): void {
-    this.total = addAmounts(this.total ?? 0, -amount);
+    this.runningTotal.subtract(amount);
   }
 
   /** Ticks or unticks the activity at `index`; unticking drops every ticked row of that name. */
@@ -171,7 +175,7 @@ export class MappedEventsViewModel extends Observable implements MemberScoped {
 
   reset(): void {
     this.selectedEvent = null;
-    this.total = null;
+    this.runningTotal.clear();
     this.addingToCart = false;
     this.addToCartMessage = null;
     this.activityList = [];

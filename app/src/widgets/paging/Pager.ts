@@ -1,4 +1,5 @@
 import { OnError, type Result } from '../../platform/http/results.ts';
+import { LateAnswerGuard } from '../../state/LateAnswerGuard.ts';
 
 /** What a paged list reads of a page: its items and whether it is the last one. */
 export interface Page<T> {
@@ -27,8 +28,8 @@ export class Pager<T> {
   allLoaded = false;
   /** The next further-page fetch repeats the failed page instead of advancing. */
   isRetry = false;
-  /** Bumped by `open` and `reset`, so that an answer to a request made before them is dropped. */
-  private generation = 0;
+  /** `open` and `reset` drop the answers to requests made before them. */
+  private readonly answers = new LateAnswerGuard();
 
   constructor(
     private readonly fetchPage: (pageNumber: number) => Promise<Result<Page<T>>>,
@@ -90,10 +91,10 @@ export class Pager<T> {
 
   /** Fetches the page `pageNumber` holds: the first page (`initial`) or a further one. */
   async fetch(initial: boolean): Promise<void> {
-    const generation = this.generation;
+    const isCurrent = this.answers.ticket();
     if (initial) this.setLoading(true);
     const result = await this.fetchPage(this.pageNumber);
-    if (generation !== this.generation) return;
+    if (!isCurrent()) return;
     if (initial) {
       if (result.kind === 'success') this.setFirstPage(result.response);
       else this.onError = new OnError(result.code, result.message);
@@ -111,7 +112,7 @@ export class Pager<T> {
   /** The list screen opens: start again at page 0 with a fresh first page. */
   open(): Promise<void> {
     // A page still on its way from the previous visit must not land in the fresh list.
-    this.generation++;
+    this.answers.invalidate();
     this.loadMore = false;
     this.setPageNumber();
     this.setAllLoaded();
@@ -151,7 +152,7 @@ export class Pager<T> {
 
   /** Forgets everything (sign-out). */
   reset(): void {
-    this.generation++;
+    this.answers.invalidate();
     this.loading = false;
     this.items = [];
     this.onError = null;

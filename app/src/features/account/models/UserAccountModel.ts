@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { opt } from '../../../platform/http/paged.ts';
+import { memberRecord, type MemberFields } from './MemberFields.ts';
 
 const text = opt(z.string());
 
@@ -25,21 +26,9 @@ export const userAccountSchema = z.object({
 export type UserAccountModel = z.infer<typeof userAccountSchema>;
 
 /** The profile form: drop-downs, date, the two fixed values and the text inputs. */
-export interface ProfileForm {
-  title: string;
-  gender: string;
-  dateOfBirth: string;
+export interface ProfileForm extends MemberFields {
   phone: string;
   username: string;
-  firstName: string;
-  lastName: string;
-  nationalId: string;
-  nationality: string;
-  email: string;
-  address: string;
-  organisation: string;
-  employees: string;
-  turnover: string;
 }
 
 export const initialProfileForm: ProfileForm = {
@@ -86,19 +75,7 @@ export function profileFromRecord(record: UserAccountModel, current: ProfileForm
 
 /** The record "user-account/update-mobile-user" receives; keys in this order, values as typed. */
 export function updateRecord(form: ProfileForm) {
-  return {
-    contactDetails: { address: form.address, email: form.email, phone: form.phone },
-    dateOfBirth: form.dateOfBirth,
-    firstName: form.firstName,
-    gender: form.gender,
-    nationalID: form.nationalId,
-    nationality: form.nationality,
-    notificationSettings: { allowEmail: true, allowPush: true, allowSms: true },
-    organisationDetails: { annualTurnOver: form.turnover, employees: form.employees, organisation: form.organisation },
-    surname: form.lastName,
-    title: form.title,
-    username: form.username,
-  };
+  return memberRecord(form, form.phone, { username: form.username });
 }
 
 /** The update's own checks, in order: the first failure's message, or null. */

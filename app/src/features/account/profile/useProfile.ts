@@ -1,9 +1,9 @@
 import { useCallback, useState } from 'react';
-import { HTTP_EXCEPTION_CODE, OTHER_EXCEPTION_CODE, messageText } from '../../../platform/http/results.ts';
 import { session } from '../../../platform/session/index.ts';
 import { SESSION_KEYS } from '../../../platform/session/keys.ts';
 import { showAlert, showToast, showToastGrey } from '../../../widgets/feedback/methods.ts';
 import { isException } from '../../../platform/http/serviceCall.ts';
+import { showFailure } from '../common/failureFeedback.ts';
 import { initialProfileForm, profileFromRecord, profileProblem, updateRecord, type ProfileForm } from '../models/UserAccountModel.ts';
 import { ProfileServices } from './ProfileServices.ts';
 import { useLoadOnOpen, useMountedRef } from '../../../state/loadOnOpen.ts';
@@ -63,10 +63,11 @@ export function useProfile(isShown: () => boolean): Profile {
     if (!alive.current) return;
     setLoadingText(null);
     if (result.kind === 'success') showToastGrey('Successfully updated your information.');
-    else if (result.code === 400) showToastGrey(typeof result.message === 'string' ? result.message : 'An error occurred trying to get(parse) data!');
-    else if (result.code === HTTP_EXCEPTION_CODE) showToastGrey('Check your internet');
-    else if (result.code === OTHER_EXCEPTION_CODE) showToastGrey(messageText(result.message));
-    else showToastGrey('Unexpected error happened');
+    else {
+      showFailure(result, {
+        400: (failure) => showToastGrey(typeof failure.message === 'string' ? failure.message : 'An error occurred trying to get(parse) data!'),
+      });
+    }
   }, [form, alive]);
 
   useLoadOnOpen(load);

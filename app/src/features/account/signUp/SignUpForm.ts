@@ -1,3 +1,5 @@
+import type { MemberFields } from '../models/MemberFields.ts';
+
 /** Entries of the two drop-downs; the first stands for nothing chosen. */
 export const TITLES = ['Select Title', 'Mr', 'Mrs', 'Miss', 'Dr', 'Eng', 'Prof'] as const;
 export const GENDERS = ['Select Gender', 'MALE', 'FEMALE'] as const;
@@ -8,25 +10,13 @@ export const NO_DATE = 'Pick Date of Birth';
 export const NO_COUNTRY = 'Select Origin Country';
 
 /** What the member has typed and chosen on the sign-up screen. */
-export interface SignUpForm {
-  title: string;
-  gender: string;
-  dateOfBirth: string;
+export interface SignUpForm extends MemberFields {
   originCountry: string;
   /** Dialling code followed by the national number. */
   fullPhone: string;
   nationalPhone: string;
   /** The phone field's own text. */
   phoneText: string;
-  firstName: string;
-  lastName: string;
-  nationalId: string;
-  nationality: string;
-  email: string;
-  address: string;
-  organisation: string;
-  employees: string;
-  turnover: string;
   username: string;
   password: string;
   confirmation: string;

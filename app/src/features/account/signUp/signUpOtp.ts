@@ -1,5 +1,6 @@
 import { nav } from '../../../navigation/Navigator.ts';
-import { HTTP_EXCEPTION_CODE, OTHER_EXCEPTION_CODE, messageText } from '../../../platform/http/results.ts';
+import { messageText } from '../../../platform/http/results.ts';
+import { showFailure } from '../common/failureFeedback.ts';
 import { showAlert, showProgressDialog, showToastGrey } from '../../../widgets/feedback/methods.ts';
 import type { VerifyViewModel } from '../VerifyViewModel.ts';
 import { SignUpServices } from './SignUpServices.ts';
@@ -31,23 +32,17 @@ export async function resendSignUpOtp(phone: string, isShown: () => boolean): Pr
     showToastGrey('A new OTP has been sent to your email and or sms.');
     return;
   }
-  switch (result.code) {
-    case 400:
-      showToastGrey('One time password not found, time too long! or phone number not found.');
-      return;
-    case 404:
-      if (isShown()) void showAlert('Response', messageText(result.message));
-      return;
-    case 401:
-      if (isShown()) void showAlert('Access Denied', 'You are not authorized to access this resource.');
-      return;
-    case HTTP_EXCEPTION_CODE:
-      showToastGrey('Check your internet');
-      return;
-    case OTHER_EXCEPTION_CODE:
-      showToastGrey(messageText(result.message));
-      return;
-    default:
-      showToastGrey(RESEND_PROBLEM);
-  }
+  showFailure(
+    result,
+    {
+      400: () => showToastGrey('One time password not found, time too long! or phone number not found.'),
+      404: (failure) => {
+        if (isShown()) void showAlert('Response', messageText(failure.message));
+      },
+      401: () => {
+        if (isShown()) void showAlert('Access Denied', 'You are not authorized to access this resource.');
+      },
+    },
+    RESEND_PROBLEM,
+  );
 }

@@ -1,4 +1,4 @@
-import { HTTP_EXCEPTION_CODE, OTHER_EXCEPTION_CODE, messageText } from '../../../platform/http/results.ts';
+import { showFailure } from '../common/failureFeedback.ts';
 import { userPreferences } from '../../../platform/session/UserPreferences.ts';
 import { showAlert, showProgressDialog, showToast, showToastGrey } from '../../../widgets/feedback/methods.ts';
 import { signUpRecord } from '../models/SignUpModel.ts';
@@ -42,9 +42,9 @@ export async function submitSignUp(
     showToastGrey('Account created, verify your number!');
     return;
   }
-  switch (result.code) {
-    case 400: {
-      const message = typeof result.message === 'string' ? result.message : null;
+  showFailure(result, {
+    400: (failure) => {
+      const message = typeof failure.message === 'string' ? failure.message : null;
       if (message === null) {
         if (isShown()) {
           void showAlert('Bad Request', 'An error occurred trying to get(parse) data!\nError occurred due to bad request, check your supplied data.');
@@ -53,15 +53,6 @@ export async function submitSignUp(
       }
       showToastGrey(message);
       if (isShown()) void showAlert('Bad Request', `${message}\nThis may also be due to your account already existing but not verified.`);
-      return;
-    }
-    case HTTP_EXCEPTION_CODE:
-      showToastGrey('Check your internet');
-      return;
-    case OTHER_EXCEPTION_CODE:
-      showToastGrey(messageText(result.message));
-      return;
-    default:
-      showToastGrey('Unexpected error happened');
-  }
+    },
+  });
 }

@@ -1,3 +1,4 @@
+import { LateAnswerGuard } from '../../../state/LateAnswerGuard.ts';
 import { Observable } from '../../../state/Observable.ts';
 
 export const POLL_INTERVAL_MS = 5000;
@@ -23,7 +24,8 @@ export class PaymentPoller extends Observable {
   lastStatus: string | null = null;
   pollCount = 0;
   private timer: ReturnType<typeof setInterval> | null = null;
-  private round = 0;
+  /** A new round or the end of the screen drops the answers still on their way. */
+  private readonly answers = new LateAnswerGuard();
   private stopped = false;
 
   constructor(
@@ -50,7 +52,7 @@ export class PaymentPoller extends Observable {
   /** From the pending state: another round of checks. */
   checkAgain(): void {
     if (this.stopped || this.outcome !== 'pending') return;
-    this.round++;
+    this.answers.invalidate();
     this.outcome = 'processing';
     this.lastStatus = null;
     this.pollCount = 0;
@@ -61,13 +63,14 @@ export class PaymentPoller extends Observable {
   /** The screen is gone: no more checks, and late answers change nothing. */
   stop(): void {
     this.stopped = true;
+    this.answers.invalidate();
     this.clearTimer();
   }
 
   private tick(): void {
-    const round = this.round;
+    const isCurrent = this.answers.ticket();
     void this.check(this.reference).then((status) => {
-      if (!this.stopped && round === this.round && this.outcome === 'processing') this.lastStatus = status;
+      if (isCurrent() && this.outcome === 'processing') this.lastStatus = status;
     });
     this.log(`Payment status: ${this.lastStatus ?? 'none'}`);
     if (this.lastStatus === 'PAID') return this.finish('paid');
