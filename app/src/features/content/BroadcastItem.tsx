@@ -1,4 +1,3 @@
-import { IonCard } from '@ionic/react';
 import { SectionTitle } from '../../widgets/SectionTitle.tsx';
 import { NetworkPicture } from '../../widgets/picture/NetworkPicture.tsx';
 import type { Content } from './models/BroadcastModel.ts';
@@ -9,13 +8,13 @@ export function BroadcastItem({ broadcast, onOpen }: { broadcast: Content; onOpe
   return (
     <div className="broadcast-item">
       <SectionTitle text={title} />
-      <IonCard className="broadcast-card" button onClick={onOpen} aria-label={title || 'Broadcast'}>
+      <button type="button" className="broadcast-card" aria-label={title || 'Broadcast'} onClick={onOpen}>
         <NetworkPicture className="broadcast-picture" path={broadcast.imageUrl} alt="" fallback="none" />
-        <div className="broadcast-text">
+        <span className="broadcast-text">
           <span className="broadcast-content">{broadcast.content ?? 'no content'}</span>
           <span className="broadcast-type">{broadcast.broadcastType ?? 'no type'}</span>
-        </div>
-      </IonCard>
+        </span>
+      </button>
     </div>
   );
 }
