@@ -21,7 +21,6 @@ export default function MagazinesList() {
     decode: (text) => decode(magazinesSchema, text),
     items: (answer) => answer.content,
     feedback,
-    forgetOnFailure: true,
   });
 
   return (

@@ -14,11 +14,6 @@ export interface ListFetchOptions<V, I> {
   texts?: ListScreenTexts;
   /** The feedback mapping; the list-screen mapping with `texts` when absent. */
   feedback?: FeedbackCall;
-  /**
-   * A failure the mapping reports drops the list, so the screen shows its failed body: for screens
-   * that show a list only while the last fetch succeeded.
-   */
-  forgetOnFailure?: boolean;
 }
 
 export interface ListFetchState<V, I> {
@@ -39,17 +34,17 @@ export interface ListFetchState<V, I> {
  * The fetch of a screen that loads one list (or one record) of its own when it opens: once after
  * the first frame and again on each retry, with the list-screen feedback.
  */
-export function useListFetch<V, I>({ request, decode, items, texts, feedback, forgetOnFailure = false }: ListFetchOptions<V, I>): ListFetchState<V, I> {
+export function useListFetch<V, I>({ request, decode, items, texts, feedback }: ListFetchOptions<V, I>): ListFetchState<V, I> {
   const [value, setValue] = useState<V | null>(null);
   const [isLoading, setLoading] = useState(false);
   const [success, setSuccess] = useState(false);
   const [everLoaded, setEverLoaded] = useState(false);
-  const options = useRef({ request, decode, texts, feedback, forgetOnFailure });
-  options.current = { request, decode, texts, feedback, forgetOnFailure };
+  const options = useRef({ request, decode, texts, feedback });
+  options.current = { request, decode, texts, feedback };
   const mounted = useMountedRef();
 
   const fetch = useCallback(async () => {
-    const { request: req, decode: read, texts: own, feedback: mapping, forgetOnFailure: forget } = options.current;
+    const { request: req, decode: read, texts: own, feedback: mapping } = options.current;
     setLoading(true);
     const ok = await (mapping ?? listScreenFeedback(own))(
       req,
@@ -61,10 +56,6 @@ export function useListFetch<V, I>({ request, decode, items, texts, feedback, fo
         if (!mounted.current) return;
         setLoading(false);
         setSuccess(false);
-        if (forget) {
-          setValue(null);
-          setEverLoaded(false);
-        }
       },
     );
     if (!mounted.current) return;
