@@ -5,6 +5,7 @@ import { launchBrowser, MOBILE_PROFILE } from './lib/browser.ts';
 import { allJavaScript, firebasePattern, sum, type JsFile } from './lib/bundle.ts';
 import { startReferenceServer } from './lib/server.ts';
 import { continueToFirstSlide, SignInUnavailable } from './lib/signIn.ts';
+import { magazineRun, type MagazineRun } from './lib/magazine.ts';
 import { coldStart, warmStart, type StartRun } from './lib/startup.ts';
 import { median, round } from './lib/stats.ts';
 
@@ -95,6 +96,35 @@ async function main(): Promise<void> {
       }
     }
 
+    const magazine: MagazineRun[] = [];
+    let magazineError: string | null = null;
+    for (let i = 0; i < runs && magazineError === null; i++) {
+      const browser = await launchBrowser();
+      try {
+        const run = await magazineRun(browser, server.origin);
+        magazine.push(run);
+        console.log(`  magazine ${i + 1}: first page ${ms(run.firstPageMs)}, again from the device ${ms(run.againMs)}`);
+      } catch (error) {
+        magazineError = error instanceof Error ? error.message : String(error);
+      } finally {
+        await browser.close();
+      }
+    }
+    const viewerJs = magazine[0]?.viewerJs ?? [];
+    const viewerWorker = viewerJs.filter((f) => /pdf\.worker/.test(f.file));
+    const viewerChunks = viewerJs.filter((f) => !/pdf\.worker/.test(f.file));
+    const magazineResult = magazineError
+      ? { skipped: magazineError }
+      : {
+          viewerJsGzipBytes: viewerChunks.reduce((n, f) => n + f.gzipBytes, 0),
+          workerGzipBytes: viewerWorker.reduce((n, f) => n + f.gzipBytes, 0),
+          viewerJs,
+          firstPageMs: round(median(magazine.map((m) => m.firstPageMs))),
+          againFromDeviceMs: round(median(magazine.map((m) => m.againMs))),
+          runs: magazine.map((m) => ({ firstPageMs: round(m.firstPageMs), againMs: round(m.againMs) })),
+          note: 'tap to first page drawn; 4x CPU, mobile network, no service worker',
+        };
+
     // The landing JavaScript is read from what the browser fetched; each build file once.
     const landing = [...new Map(landingScripts.map((f) => [f.file, f])).values()];
     const landingGzip = sum(landing, 'gzipBytes');
@@ -137,6 +167,7 @@ async function main(): Promise<void> {
             runs: signIn.map((v) => round(v)),
             note: 'throttled phone, no service worker, nothing cached',
           },
+      magazine: magazineResult,
     };
 
     fs.mkdirSync(path.join(benchDir, 'results'), { recursive: true });
@@ -151,6 +182,12 @@ async function main(): Promise<void> {
     else console.log(`warm start (median)  FCP ${ms(result.warmStart.fcpMs)}, LCP ${ms(result.warmStart.lcpMs)}, TBT ${ms(result.warmStart.tbtMs)}, ${result.warmStart.networkRequests} requests to the server`);
     if (signInSkipped) console.log(`Continue → slide     skipped: ${signInSkipped}`);
     else console.log(`Continue → slide     ${ms(median(signIn))} (median)`);
+    if (magazineError) console.log(`magazine viewer     skipped: ${magazineError}`);
+    else {
+      const m = magazineResult as { viewerJsGzipBytes: number; workerGzipBytes: number; firstPageMs: number; againFromDeviceMs: number };
+      console.log(`magazine viewer      ${kb(m.viewerJsGzipBytes)} gzip JS + ${kb(m.workerGzipBytes)} gzip worker, loaded on opening`);
+      console.log(`magazine first page  ${ms(m.firstPageMs)} (median, 4x CPU); again from the device ${ms(m.againFromDeviceMs)}`);
+    }
     console.log(`written to ${path.relative(process.cwd(), path.join(benchDir, 'results', 'latest.json'))}`);
   } finally {
     await server.stop();

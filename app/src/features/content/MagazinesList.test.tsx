@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { nav } from '../../navigation/Navigator.ts';
 import { settings } from '../../config/settings.ts';
-import { json, restoreHttpClient, useFakeHttp, type FakeReply } from '../../platform/testing/fakeHttpClient.ts';
+import { json, restoreHttpClient, useFakeHttp as installFakeHttp, type FakeReply } from '../../platform/testing/fakeHttpClient.ts';
 import { findButton } from '../../platform/testing/ionQueries.ts';
 import MagazinesList from './MagazinesList.tsx';
 
@@ -17,7 +17,7 @@ const magazines = {
 const barText = () => (document.querySelector('ion-toast.message-bar') as (HTMLElement & { message?: string }) | null)?.message;
 
 async function open(...replies: FakeReply[]) {
-  const http = useFakeHttp(...replies);
+  const http = installFakeHttp(...replies);
   render(<MagazinesList />);
   await waitFor(() => expect(http.requests.length).toBeGreaterThan(0));
   await waitFor(() => expect(screen.queryByText('Loading data...')).toBeNull());
