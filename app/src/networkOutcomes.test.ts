@@ -5,7 +5,7 @@ import { ProfileServices } from './features/account/profile/ProfileServices.ts';
 import { SignInServices } from './features/account/SignInServices.ts';
 import { SignUpServices } from './features/account/signUp/SignUpServices.ts';
 import { VerificationService } from './features/account/VerificationService.ts';
-import { addActivityToEntry } from './features/cart/addActivity.ts';
+import { addActivityToRegistration } from './features/cart/addActivity.ts';
 import { EventsCartServices } from './features/cart/EventsCartServices.ts';
 import { EventServices } from './features/events/EventServices.ts';
 import { TransactionService } from './features/payments/flow/TransactionService.ts';
@@ -40,7 +40,7 @@ const rows: Row[] = [
     [new Failure(101, 'Check your internet'), new Failure(106, T), new Failure(500, 'Unexpected error happened'), new Failure(106, UNREADABLE)]],
   ['remove a registration', () => new EventsCartServices().removeEventFromCart(3), { status: 200, text: 'done' },
     [new Failure(101, 'Check your internet'), new Failure(106, T), new Failure(500, 'Unexpected error happened'), new Failure(106, UNREADABLE)]],
-  ['add an activity', () => addActivityToEntry(3, 4), { status: 200, text: 'ok' },
+  ['add an activity', () => addActivityToRegistration(3, 4), { status: 200, text: 'ok' },
     [{ added: false, message: 'Check your internet' }, { added: false, message: T },
       { added: false, message: 'Unexpected error happened\n500' }, { added: false, message: UNREADABLE }]],
   ['phone verification', () => VerificationService.verifyPhoneNumber('+263771000009', '1'), null,

@@ -121,9 +121,10 @@ for (const [name, answer, message] of statusFailures) {
 }
 
 const exceptions: Array<[string, (r: Route) => Promise<void>, RegExp]> = [
-  ['a 200 missing "content"', (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '{"totalPages":1}' }), /content/],
-  ['a 200 that is not JSON', (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<html></html>' }), /could not be read/],
-  ['a dropped connection', (r) => r.abort('connectionreset'), /./],
+  ['a 200 missing "content"', (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '{"totalPages":1}' }), /^The server's answer could not be read\.$/],
+  ['a 200 that is not JSON', (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<html></html>' }), /^The server's answer could not be read\.$/],
+  // The browser's own "Failed to fetch" never reaches the member.
+  ['a dropped connection', (r) => r.abort('connectionreset'), /^Could not reach the server\. Please check your internet\.$/],
 ];
 
 for (const [name, answer, text] of exceptions) {

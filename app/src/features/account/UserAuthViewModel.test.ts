@@ -5,6 +5,7 @@ import { HttpProtocolException, RequestTimeoutError } from '../../platform/http/
 import { session } from '../../platform/session/index.ts';
 import { SESSION_KEYS as K } from '../../platform/session/keys.ts';
 import { probeFeedback } from '../../widgets/feedback/feedbackProbe.ts';
+import { recordSessionWrites } from '../../platform/testing/sessionWrites.ts';
 import { json, restoreHttpClient, useFakeHttp, type FakeReply } from '../../platform/testing/fakeHttpClient.ts';
 import { UserAuthViewModel } from './UserAuthViewModel.ts';
 
@@ -34,12 +35,7 @@ describe('UserAuthViewModel.signIn', () => {
   let written: string[];
   beforeEach(() => {
     nav.replaceAll('SignInPage');
-    written = [];
-    const set = session.set.bind(session);
-    vi.spyOn(session, 'set').mockImplementation((key, value) => {
-      written.push(key);
-      return set(key, value);
-    });
+    written = recordSessionWrites();
   });
   afterEach(async () => {
     vi.restoreAllMocks();

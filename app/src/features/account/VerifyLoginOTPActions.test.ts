@@ -4,6 +4,7 @@ import { HttpProtocolException } from '../../platform/http/errors.ts';
 import { session } from '../../platform/session/index.ts';
 import { SESSION_KEYS as K } from '../../platform/session/keys.ts';
 import { probeFeedback } from '../../widgets/feedback/feedbackProbe.ts';
+import { recordSessionWrites } from '../../platform/testing/sessionWrites.ts';
 import { json, restoreHttpClient, useFakeHttp, type FakeReply } from '../../platform/testing/fakeHttpClient.ts';
 import { verifyLogin } from './VerifyLoginOTPActions.ts';
 
@@ -22,12 +23,7 @@ describe('verifyLogin', () => {
     nav.replaceAll('SignInPage');
     nav.push('VerifyLoginOTP');
     void session.set(K.loginPhone, PHONE);
-    written = [];
-    const set = session.set.bind(session);
-    vi.spyOn(session, 'set').mockImplementation((key, value) => {
-      written.push(key);
-      return set(key, value);
-    });
+    written = recordSessionWrites();
   });
   afterEach(async () => {
     vi.restoreAllMocks();

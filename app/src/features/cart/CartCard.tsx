@@ -8,18 +8,18 @@ import '../events/index.ts';
 import './cart.css';
 
 /** One registration of the cart: a tap on the card or "Proceed" opens it, "Remove" takes it out. */
-export function CartCard({ entry, onOpen, onRemove }: { entry: Content; onOpen: () => void; onRemove: () => void }) {
+export function CartCard({ registration, onOpen, onRemove }: { registration: Content; onOpen: () => void; onRemove: () => void }) {
   const only = (action: () => void) => (event: MouseEvent) => {
     event.stopPropagation();
     action();
   };
   return (
-    <article className="event-card cart-card" aria-label={entry.eventName ?? ''} onClick={onOpen}>
-      <HeaderTextContainer title={entry.eventName ?? ''} />
-      <RowTextContainer label="Dates" value={`${entry.eventStartDate ?? ''} to ${entry.eventEndDate ?? ''}`} />
-      <RowTextContainer label="Reg Fee" value={`$ ${formatAmount(entry.eventRegistrationFee)}`} />
-      <RowTextContainer label="Activities selected" value={String(entry.activities?.length ?? 0)} />
-      <RowTextContainer label="Total cost" value={`$ ${formatAmount(entry.totalCost)}`} />
+    <article className="event-card cart-card" aria-label={registration.eventName ?? ''} onClick={onOpen}>
+      <HeaderTextContainer title={registration.eventName ?? ''} />
+      <RowTextContainer label="Dates" value={`${registration.eventStartDate ?? ''} to ${registration.eventEndDate ?? ''}`} />
+      <RowTextContainer label="Reg Fee" value={`$ ${formatAmount(registration.eventRegistrationFee)}`} />
+      <RowTextContainer label="Activities selected" value={String(registration.activities?.length ?? 0)} />
+      <RowTextContainer label="Total cost" value={`$ ${formatAmount(registration.totalCost)}`} />
       <div className="cart-card-buttons">
         <IonButton color="danger" aria-label="Remove" onClick={only(onRemove)}>
           Remove

@@ -8,33 +8,33 @@ import { useListFetch } from '../../widgets/listFetch/useListFetch.ts';
 import { ScreenFrame } from '../../widgets/ScreenFrame.tsx';
 import { ActivityRow } from '../events/index.ts';
 import { useConfirmDialog } from '../../widgets/feedback/ConfirmDialog.tsx';
-import { addActivityToEntry } from './addActivity.ts';
+import { addActivityToRegistration } from './addActivity.ts';
 import { EventsCartViewModel } from './EventsCartViewModel.ts';
 import { eventWithActivitiesModelSchema, type Activities } from '../events/index.ts';
 import './cart.css';
 
-/** Every activity the entry's event offers; a tap adds one to the entry. */
+/** Every activity the registration's event offers; a tap adds one to the registration. */
 export default function CartEventAddActivities() {
   const vm = useObservable(useShared(EventsCartViewModel));
   const [confirmElement, confirm] = useConfirmDialog();
-  const entry = vm.selectedCartItem;
+  const registration = vm.selectedCartItem;
   const fetched = useListFetch({
-    request: { method: 'GET', path: 'events/getEventsWithActivities', param: entry?.eventId ?? '', headers: 'bearer' },
+    request: { method: 'GET', path: 'events/getEventsWithActivities', param: registration?.eventId ?? '', headers: 'bearer' },
     decode: (text) => decode(eventWithActivitiesModelSchema, text),
     items: (model) => model.activities ?? [],
   });
 
-  const inEntry = (activity: Activities) => (entry?.activities ?? []).some((a) => a.id === activity.id);
+  const inEntry = (activity: Activities) => (registration?.activities ?? []).some((a) => a.id === activity.id);
 
   const add = async (activity: Activities) => {
-    if (!entry) return;
+    if (!registration) return;
     if (inEntry(activity)) {
       showToast('Activity already in cart!');
       return;
     }
     if (!(await confirm('Are you sure to add this activity?'))) return;
     fetched.setLoading(true);
-    const outcome = await addActivityToEntry(entry.id ?? 0, activity.id ?? 0);
+    const outcome = await addActivityToRegistration(registration.id ?? 0, activity.id ?? 0);
     fetched.setLoading(false);
     showToast(outcome.message);
     if (outcome.added) {

@@ -16,18 +16,18 @@ import { EventsCartViewModel } from './EventsCartViewModel.ts';
 import type { Activities } from './models/EventCartModel.ts';
 import './cart.css';
 
-/** One cart entry: its activities (a tap removes one), the running total and the way to checkout. */
+/** One cart registration: its activities (a tap removes one), the running total and the way to checkout. */
 export default function EventCartDetails() {
   const vm = useObservable(useShared(EventsCartViewModel));
   const [confirmElement, confirm] = useConfirmDialog();
-  const entry = vm.selectedCartItem;
-  const name = entry?.eventName ?? '';
+  const registration = vm.selectedCartItem;
+  const name = registration?.eventName ?? '';
   const total = formatAmount(vm.total);
 
   const removeActivity = async (activity: Activities) => {
-    if (!entry || !(await confirm('Are you sure to remove this addon activity?'))) return;
+    if (!registration || !(await confirm('Are you sure to remove this addon activity?'))) return;
     try {
-      await vm.removeFromCart(entry.id ?? 0, activity.id ?? 0);
+      await vm.removeFromCart(registration.id ?? 0, activity.id ?? 0);
       if (vm.onError) showToastGrey(messageText(vm.onError.message));
       if (vm.removeActivityResult) {
         showToastGrey(vm.removeActivityResult);
@@ -40,8 +40,8 @@ export default function EventCartDetails() {
   };
 
   const checkout = () => {
-    if (!entry) return;
-    nav.push('EventCartCheckout', { delegateId: String(entry.id ?? ''), eventName: name, cost: total });
+    if (!registration) return;
+    nav.push('EventCartCheckout', { delegateId: String(registration.id ?? ''), eventName: name, cost: total });
   };
 
   const add = (
@@ -56,7 +56,7 @@ export default function EventCartDetails() {
       </button>
     </IonFooter>
   );
-  const activities = entry?.activities ?? [];
+  const activities = registration?.activities ?? [];
 
   return (
     <ScreenFrame title={name} end={add} footer={footer}>
@@ -66,11 +66,11 @@ export default function EventCartDetails() {
           <span>Processing request, please wait...</span>
         </div>
       )}
-      {entry && (
+      {registration && (
         <div className="event-card">
           <HeaderTextContainer title={name} />
-          <RowTextContainer label="Dates" value={`${entry.eventStartDate ?? ''} - ${entry.eventEndDate ?? ''}`} />
-          <RowTextContainer label="Reg Fee" value={formatAmount(entry.eventRegistrationFee)} />
+          <RowTextContainer label="Dates" value={`${registration.eventStartDate ?? ''} - ${registration.eventEndDate ?? ''}`} />
+          <RowTextContainer label="Reg Fee" value={formatAmount(registration.eventRegistrationFee)} />
           <RowTextContainer label="Total Amount" value={total} />
           {activities.length > 0 && (
             <>

@@ -27,7 +27,7 @@ function show() {
   return shared.get(EventsCartViewModel);
 }
 
-const entry = {
+const registration = {
   id: 4, eventId: 9, eventName: 'Agribusiness Expo', eventRegistrationFee: 80, eventStartDate: '2027-03-20', eventEndDate: '2027-03-22',
   activities: [{ id: 1, name: 'Farm Tour', cost: 35 }], totalCost: 115,
 };
@@ -39,7 +39,7 @@ describe('CartDashboard', () => {
   it.each<[string, FakeReply, string[]]>([
     ['an empty cart', json(200, { content: [], pageable: 'INSTANCE' }), ['Your cart is empty']],
     ['a 401', json(401, {}), ['An error occurred with code 404', 'Unauthorized to access this resource']],
-    ['a registration', json(200, { content: [entry], pageable: 'INSTANCE' }),
+    ['a registration', json(200, { content: [registration], pageable: 'INSTANCE' }),
       ['Agribusiness Expo', '2027-03-20 to 2027-03-22', '$ 80.0', 'Activities selected', '1', '$ 115.0']],
   ])('shows the Events tab body for %s', async (_case, reply, texts) => {
     const http = useFakeHttp(reply);
@@ -48,8 +48,8 @@ describe('CartDashboard', () => {
     expect(http.requests[0]!.url).toMatch(/delegate\/get-by-member\/42$/);
   });
 
-  it('opens the entry from "Proceed" with the entry selected and its total as the running total', async () => {
-    useFakeHttp(json(200, { content: [entry], pageable: 'INSTANCE' }));
+  it('opens the registration from "Proceed" with the registration selected and its total as the running total', async () => {
+    useFakeHttp(json(200, { content: [registration], pageable: 'INSTANCE' }));
     const vm = show();
     (await findButton('Proceed')).click();
     expect(nav.top!.screen).toBe('EventCartDetails');

@@ -23,24 +23,24 @@ export function EventsCart() {
   useEffect(() => {
     void vm.getEventsCart();
   }, [vm]);
-  // Back from a checkout: the entry may have been paid meanwhile.
+  // Back from a checkout: the registration may have been paid meanwhile.
   useWhenShownAgain(() => {
     if (vm.stale) void vm.getEventsCart();
   });
 
-  const open = (entry: Content) => {
-    vm.openEntry(entry);
+  const open = (registration: Content) => {
+    vm.openRegistration(registration);
     openEventCartDetails();
   };
 
-  const remove = async (entry: Content) => {
+  const remove = async (registration: Content) => {
     if (!(await confirm('Are you sure to remove this event from cart?'))) return;
     try {
-      await withProgressDialog('Removing event form cart...', () => vm.removeEventFromCart(entry.id ?? 0));
+      await withProgressDialog('Removing event form cart...', () => vm.removeEventFromCart(registration.id ?? 0));
       if (vm.onError) showToastGrey(messageText(vm.onError.message));
       if (vm.removeEventResult) {
         showToastGrey(vm.removeEventResult);
-        vm.dropEntry(entry);
+        vm.dropRegistration(registration);
       }
       vm.resetValues();
     } catch (error) {
@@ -53,8 +53,8 @@ export function EventsCart() {
   else if (vm.onError) body = <LoadErrorView error={vm.onError} onRetry={() => void vm.getEventsCart().then(() => vm.changed())} />;
   else if (vm.cartItems.length === 0) body = <div className="cart-empty">Your cart is empty</div>;
   else {
-    body = vm.cartItems.map((entry, index) => (
-      <CartCard key={entry.id ?? `at-${index}`} entry={entry} onOpen={() => open(entry)} onRemove={() => void remove(entry)} />
+    body = vm.cartItems.map((registration, index) => (
+      <CartCard key={registration.id ?? `at-${index}`} registration={registration} onOpen={() => open(registration)} onRemove={() => void remove(registration)} />
     ));
   }
   return (

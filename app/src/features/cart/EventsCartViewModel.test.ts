@@ -3,7 +3,7 @@ import { Failure, Success, type Result } from '../../platform/http/results.ts';
 import { EventsCartViewModel } from './EventsCartViewModel.ts';
 import type { Content, EventCartModel } from './models/EventCartModel.ts';
 
-const entry = (id: number): Content => ({
+const registration = (id: number): Content => ({
   id,
   eventId: 100 + id,
   eventName: `Event ${id}`,
@@ -15,7 +15,7 @@ const entry = (id: number): Content => ({
 });
 
 class ScriptedCart {
-  cart: Result<EventCartModel> = new Success({ content: [entry(1), entry(2)], pageable: 'INSTANCE' });
+  cart: Result<EventCartModel> = new Success({ content: [registration(1), registration(2)], pageable: 'INSTANCE' });
   removal: Result<string> = new Success('ok');
   calls: string[] = [];
   getEventsCart() {
@@ -43,15 +43,15 @@ describe('EventsCartViewModel', () => {
     service.cart = new Failure(404, 'Unauthorized to access this resource');
     await vm.getEventsCart();
     expect([vm.loading, vm.onError?.code, vm.cartItems]).toEqual([false, 404, []]);
-    service.cart = new Success({ content: [entry(3)] });
+    service.cart = new Success({ content: [registration(3)] });
     await vm.getEventsCart();
     expect([vm.onError, vm.cartItems.map((c) => c.id)]).toEqual([null, [3]]);
   });
 
-  it('removes an activity from the opened entry: the total drops by its cost, the list shares the shorter entry', async () => {
+  it('removes an activity from the opened registration: the total drops by its cost, the list shares the shorter registration', async () => {
     const { service, vm } = setUp();
     await vm.getEventsCart();
-    vm.openEntry(vm.cartItems[1]!);
+    vm.openRegistration(vm.cartItems[1]!);
     expect(vm.total).toBe(175.5);
     await vm.removeFromCart(2, 2);
     expect([vm.removeActivityResult, vm.removingActivity]).toEqual(['Successfully removed activity.', false]);
@@ -75,13 +75,13 @@ describe('EventsCartViewModel', () => {
     expect([vm.removeActivityResult, vm.onError?.message]).toEqual([null, 'Bad request, we could not process you request.']);
   });
 
-  it('removes a registration and takes only that entry out of the list, without fetching again', async () => {
+  it('removes a registration and takes only that registration out of the list, without fetching again', async () => {
     const { service, vm } = setUp();
     await vm.getEventsCart();
     const [first, second] = vm.cartItems;
     await vm.removeEventFromCart(first!.id!);
     expect(vm.removeEventResult).toBe('Successfully removed event.');
-    vm.dropEntry(first!);
+    vm.dropRegistration(first!);
     expect(vm.cartItems).toEqual([second]);
     expect(service.calls).toEqual(['get', 'remove 1']);
   });

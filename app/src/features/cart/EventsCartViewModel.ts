@@ -12,7 +12,7 @@ type Service = Pick<EventsCartServices, 'getEventsCart' | 'removeEventFromCart' 
 const defaultService = (): Service =>
   lazyService(() => import('./EventsCartServices.ts').then((m) => new m.EventsCartServices()), ['getEventsCart', 'removeEventFromCart', 'removeFromCart']);
 
-/** The member's event cart (delegate registrations), the opened entry and its running total. */
+/** The member's event cart (delegate registrations), the opened registration and its running total. */
 export class EventsCartViewModel extends Observable implements MemberScoped {
   loading = false;
   cartItems: Content[] = [];
@@ -22,7 +22,7 @@ export class EventsCartViewModel extends Observable implements MemberScoped {
   removeActivityResult: string | null = null;
   removingActivity = false;
   removeEventResult: string | null = null;
-  /** A payment was started for an entry: the list is out of date until fetched again. */
+  /** A payment was started for an registration: the list is out of date until fetched again. */
   stale = false;
   /** `reset` drops the answers to requests made before it. */
   private readonly answers = new LateAnswerGuard();
@@ -64,8 +64,8 @@ export class EventsCartViewModel extends Observable implements MemberScoped {
     return this.runningTotal.value;
   }
 
-  setInitialTotal(entry: Content): void {
-    this.runningTotal.start(entry.totalCost ?? 0);
+  setInitialTotal(registration: Content): void {
+    this.runningTotal.start(registration.totalCost ?? 0);
   }
 
   addToTotal(amount: number): void {
@@ -76,10 +76,10 @@ export class EventsCartViewModel extends Observable implements MemberScoped {
     this.runningTotal.subtract(amount);
   }
 
-  /** The member opens an entry: it becomes the selected one, its total the running total. */
-  openEntry(entry: Content): void {
-    this.selectedCartItem = entry;
-    this.setInitialTotal(entry);
+  /** The member opens an registration: it becomes the selected one, its total the running total. */
+  openRegistration(registration: Content): void {
+    this.selectedCartItem = registration;
+    this.setInitialTotal(registration);
     this.notify();
   }
 
@@ -122,23 +122,23 @@ export class EventsCartViewModel extends Observable implements MemberScoped {
   }
 
   /** Takes a removed registration out of the list, where it was; the cart is not fetched again. */
-  dropEntry(entry: Content): void {
-    const index = this.cartItems.indexOf(entry);
+  dropRegistration(registration: Content): void {
+    const index = this.cartItems.indexOf(registration);
     if (index >= 0) this.cartItems = this.cartItems.filter((_, i) => i !== index);
     this.notify();
   }
 
   /**
-   * Takes a removed activity out of the selected entry, where it was, and lowers the total by its
-   * cost. The list holds the same entry, so its card shows the shorter count too.
+   * Takes a removed activity out of the selected registration, where it was, and lowers the total by its
+   * cost. The list holds the same registration, so its card shows the shorter count too.
    */
   dropActivity(activityId: number): void {
-    const entry = this.selectedCartItem;
-    const index = entry?.activities?.findIndex((a) => a.id === activityId) ?? -1;
-    if (!entry || index < 0) return;
-    this.subToTotal(entry.activities![index]!.cost ?? 0);
-    const updated: Content = { ...entry, activities: entry.activities!.filter((_, i) => i !== index) };
-    this.cartItems = this.cartItems.map((c) => (c === entry ? updated : c));
+    const registration = this.selectedCartItem;
+    const index = registration?.activities?.findIndex((a) => a.id === activityId) ?? -1;
+    if (!registration || index < 0) return;
+    this.subToTotal(registration.activities![index]!.cost ?? 0);
+    const updated: Content = { ...registration, activities: registration.activities!.filter((_, i) => i !== index) };
+    this.cartItems = this.cartItems.map((c) => (c === registration ? updated : c));
     this.selectedCartItem = updated;
     this.notify();
   }

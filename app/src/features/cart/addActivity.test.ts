@@ -4,15 +4,15 @@ import { HttpProtocolException } from '../../platform/http/errors.ts';
 import { session } from '../../platform/session/index.ts';
 import { SESSION_KEYS } from '../../platform/session/keys.ts';
 import { settings } from '../../config/settings.ts';
-import { addActivityToEntry, type AddActivityOutcome } from './addActivity.ts';
+import { addActivityToRegistration, type AddActivityOutcome } from './addActivity.ts';
 
-describe('addActivityToEntry', () => {
+describe('addActivityToRegistration', () => {
   beforeEach(() => session.set(SESSION_KEYS.accessToken, 'tok'));
   afterEach(restoreHttpClient);
 
-  it('posts the one activity id to the entry', async () => {
+  it('posts the one activity id to the registration', async () => {
     const http = useFakeHttp(json(200, { id: 5 }));
-    await addActivityToEntry(5, 12);
+    await addActivityToRegistration(5, 12);
     expect(http.requests.map((r) => [r.method, r.url, r.body, r.headers.Authorization])).toEqual([
       ['POST', `${settings.apiBaseUrl}delegate/add-activities/5`, '{"activities":[12]}', 'Bearer tok'],
     ]);
@@ -27,6 +27,6 @@ describe('addActivityToEntry', () => {
     ['200 that is not JSON', { status: 200, text: 'ok' }, { added: false, message: "The server's answer could not be read." }],
   ])('tells the member the outcome of %s', async (_case, reply, outcome) => {
     useFakeHttp(reply);
-    expect(await addActivityToEntry(5, 12)).toEqual(outcome);
+    expect(await addActivityToRegistration(5, 12)).toEqual(outcome);
   });
 });

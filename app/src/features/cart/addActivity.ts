@@ -2,16 +2,16 @@ import { parseJson } from '../../platform/http/decode.ts';
 import { Failure, Success, messageText } from '../../platform/http/results.ts';
 import { serviceCall } from '../../platform/http/serviceCall.ts';
 
-/** Outcome of adding one activity to a cart entry: whether it worked and the brand-toast text. */
+/** Outcome of adding one activity to a cart registration: whether it worked and the brand-toast text. */
 export interface AddActivityOutcome {
   added: boolean;
   message: string;
 }
 
 /** Adds one activity to a registration and says what to tell the member. */
-export async function addActivityToEntry(entryId: number, activityId: number): Promise<AddActivityOutcome> {
+export async function addActivityToRegistration(registrationId: number, activityId: number): Promise<AddActivityOutcome> {
   const result = await serviceCall(
-    { method: 'POST', path: 'delegate/add-activities', param: entryId, headers: 'bearer', json: { activities: [activityId] } },
+    { method: 'POST', path: 'delegate/add-activities', param: registrationId, headers: 'bearer', json: { activities: [activityId] } },
     {
       200: (answer) => {
         parseJson(answer.text);

@@ -2,5 +2,5 @@
 import './events.css';
 
 export { ActivityRow, type ActivityMark } from './ActivityRow.tsx';
-export { eventWithActivitiesModelSchema, type EventWithActivitiesModel, type Activities, type Event } from './models/EventWithActivitiesModel.ts';
+export { activitiesSchema, eventWithActivitiesModelSchema, type EventWithActivitiesModel, type Activities, type Event } from './models/EventWithActivitiesModel.ts';
 export { mappedEventModelSchema, type MappedEventModel } from './models/MappedEventModel.ts';

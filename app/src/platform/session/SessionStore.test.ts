@@ -33,7 +33,7 @@ describe('SessionStore', () => {
     await store.flush();
 
     expect([...secure.values.keys()].sort()).toEqual(['access_token', 'refresh_token', 'token_type']);
-    expect([...plain.values.keys()].sort()).toEqual(['isLogged', 'login_phone', 'user_id']);
+    expect([...plain.values.keys()].sort()).toEqual(['isLogged', 'login_phone', 'session_version', 'user_id']);
     expect([...plain.values.values()].join()).not.toContain('access-1');
 
     const restarted = new SessionStore(plain, secure);

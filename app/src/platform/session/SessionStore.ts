@@ -1,7 +1,8 @@
 import type { KeyValueStore } from '../storage/KeyValueStore.ts';
 import { ALL_KEYS, SECRET_KEYS, type SessionKey } from './keys.ts';
+import { decodeStoredSession, SESSION_VERSION, VERSION_KEY, type SessionValue } from './storedSession.ts';
 
-export type SessionValue = string | number | boolean;
+export type { SessionValue } from './storedSession.ts';
 
 /**
  * The session store: typed values under fixed keys, answered from memory after `load()`, written
@@ -11,6 +12,8 @@ export type SessionValue = string | number | boolean;
 export class SessionStore {
   private readonly cache = new Map<SessionKey, SessionValue>();
   private pending: Promise<unknown> = Promise.resolve();
+  /** Whether storage carries the layout version of what this build writes. */
+  private versioned = false;
 
   constructor(
     private readonly plain: KeyValueStore,
@@ -21,20 +24,24 @@ export class SessionStore {
     return SECRET_KEYS.has(key) ? this.secure : this.plain;
   }
 
-  /** Reads every key once at start-up. A value that cannot be read counts as absent. */
+  /** Reads every key once at start-up, through the stored session's decoder. */
   async load(): Promise<void> {
-    await Promise.all(
-      ALL_KEYS.map(async (key) => {
+    const raw = new Map<SessionKey, string>();
+    let version: string | null = null;
+    await Promise.all([
+      this.plain.get(VERSION_KEY).then((v) => (version = v), () => (version = null)),
+      ...ALL_KEYS.map(async (key) => {
         try {
-          const raw = await this.backing(key).get(key);
-          if (raw === null) return;
-          const value: unknown = JSON.parse(raw);
-          if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') this.cache.set(key, value);
+          const text = await this.backing(key).get(key);
+          if (text !== null) raw.set(key, text);
         } catch {
           // unreadable entry: absent
         }
       }),
-    );
+    ]);
+    this.cache.clear();
+    for (const [key, value] of decodeStoredSession(version, raw)) this.cache.set(key, value);
+    this.versioned = version === String(SESSION_VERSION);
   }
 
   get(key: SessionKey): SessionValue | undefined {
@@ -59,6 +66,11 @@ export class SessionStore {
   /** Visible to readers at once; the write to storage follows in the background. */
   set(key: SessionKey, value: SessionValue): Promise<void> {
     this.cache.set(key, value);
+    if (!this.versioned) {
+      this.versioned = true;
+      const stamp = this.plain.set(VERSION_KEY, String(SESSION_VERSION));
+      this.pending = this.pending.then(() => stamp).catch(() => undefined);
+    }
     const write = this.backing(key).set(key, JSON.stringify(value));
     this.pending = this.pending.then(() => write).catch(() => undefined);
     return write;
@@ -67,6 +79,7 @@ export class SessionStore {
   /** Clears every key in both stores. */
   async clearAll(): Promise<void> {
     this.cache.clear();
+    this.versioned = false;
     // A write still on its way would otherwise land after the clear and bring a value back.
     await this.pending;
     await Promise.all([this.plain.clear(), this.secure.clear()]);

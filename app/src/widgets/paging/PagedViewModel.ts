@@ -51,17 +51,17 @@ export abstract class PagedViewModel<T> extends Observable {
   }
   /** Clears the flag. */
   setFailedLoadingMore(): void {
-    this.pager.setFailedLoadingMore();
+    this.pager.clearFailedLoadingMore();
   }
   /** Clears the flag. */
   setAllLoaded(): void {
-    this.pager.setAllLoaded();
+    this.pager.clearAllLoadedSilently();
   }
   /** Back to page 0. */
   setPageNumber(): void {
-    this.pager.setPageNumber();
+    this.pager.resetPageNumber();
   }
   changePageNumber(): void {
-    this.pager.changePageNumber();
+    this.pager.advancePageNumber();
   }
 }

@@ -67,24 +67,24 @@ export class Pager<T> {
     this.notify();
   }
 
-  /** Clears the failed flag. */
-  setFailedLoadingMore(): void {
+  /** Clears the failed-further-page flag. */
+  clearFailedLoadingMore(): void {
     this.failedLoadingMore = false;
     this.notify();
   }
 
-  /** Clears the flag, without notifying. */
-  setAllLoaded(): void {
+  /** Clears the last-page flag, without notifying. */
+  clearAllLoadedSilently(): void {
     this.allLoaded = false;
   }
 
   /** Back to page 0. */
-  setPageNumber(): void {
+  resetPageNumber(): void {
     this.pageNumber = 0;
     this.notify();
   }
 
-  changePageNumber(): void {
+  advancePageNumber(): void {
     this.pageNumber += 1;
     this.notify();
   }
@@ -114,9 +114,9 @@ export class Pager<T> {
     // A page still on its way from the previous visit must not land in the fresh list.
     this.answers.invalidate();
     this.loadMore = false;
-    this.setPageNumber();
-    this.setAllLoaded();
-    this.setFailedLoadingMore();
+    this.resetPageNumber();
+    this.clearAllLoadedSilently();
+    this.clearFailedLoadingMore();
     this.setIsRetry(false);
     return this.fetch(true);
   }
@@ -131,13 +131,13 @@ export class Pager<T> {
   requestMore(): Promise<void> | undefined {
     if (this.allLoaded) return undefined;
     this.setLoadMore(true);
-    if (!this.isRetry) this.changePageNumber();
+    if (!this.isRetry) this.advancePageNumber();
     return this.fetch(false);
   }
 
   /** The "Retry loading more" bar: the failed page again. */
   retryMore(): Promise<void> | undefined {
-    this.setFailedLoadingMore();
+    this.clearFailedLoadingMore();
     this.setIsRetry(true);
     const fetching = this.requestMore();
     this.setIsRetry(false);

@@ -1,13 +1,7 @@
 import { z } from 'zod';
 import { opt, pagedEnvelope, sortSchema } from '../../../platform/http/paged.ts';
+import { activitiesSchema } from '../../events/index.ts';
 
-const activitiesSchema = z.object({
-  id: opt(z.number().int()),
-  name: opt(z.string()),
-  description: opt(z.string()),
-  cost: opt(z.number()),
-  audit: z.unknown().optional().transform(() => null),
-});
 
 const contentSchema = z.object({
   id: opt(z.number().int()),

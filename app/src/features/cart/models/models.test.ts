@@ -23,7 +23,7 @@ describe('back-end models', () => {
 
   it.each<[string, z.ZodType, unknown]>([
     ['an event id as text', mappedEventModelSchema, { content: [{ event: { id: '1' } }] }],
-    ['a fractional entry id', eventCartModelSchema, { content: [{ id: 1.5 }] }],
+    ['a fractional registration id', eventCartModelSchema, { content: [{ id: 1.5 }] }],
     ['a cost as text', eventWithActivitiesModelSchema, { activities: [{ cost: '5' }] }],
     ['content that is not a list', mappedEventModelSchema, { content: {} }],
   ])('refuses %s', (_case, schema, input) => {

@@ -4,7 +4,8 @@ import { opt } from '../../../platform/http/paged.ts';
 /** Audit data is not modelled: whatever arrives is carried as null. */
 const auditSchema = z.unknown().optional().transform(() => null);
 
-const activitiesSchema = z.object({
+/** One activity as every back-end record carries it. */
+export const activitiesSchema = z.object({
   id: opt(z.number().int()),
   name: opt(z.string()),
   description: opt(z.string()),
