@@ -6,6 +6,8 @@ export interface FileCache {
   /** The kept file, or null when there is none (or it cannot be read). */
   read(url: string): Promise<Uint8Array | null>;
   keep(url: string, bytes: Uint8Array, contentType: string): Promise<void>;
+  /** Forgets a kept file (one that turned out unreadable). */
+  drop(url: string): Promise<void>;
 }
 
 const CACHE_NAME = 'quorvel-files-v1';
@@ -31,6 +33,14 @@ class CacheStorageFileCache implements FileCache {
       // A full or unavailable store only means the next opening downloads again.
     }
   }
+
+  async drop(url: string): Promise<void> {
+    try {
+      await (await this.storage.open(CACHE_NAME)).delete(url);
+    } catch {
+      // Nothing kept, nothing to forget.
+    }
+  }
 }
 
 export class MemoryFileCache implements FileCache {
@@ -43,6 +53,10 @@ export class MemoryFileCache implements FileCache {
 
   async keep(url: string, bytes: Uint8Array): Promise<void> {
     this.files.set(url, bytes.slice());
+  }
+
+  async drop(url: string): Promise<void> {
+    this.files.delete(url);
   }
 }
 

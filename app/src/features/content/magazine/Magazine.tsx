@@ -11,7 +11,7 @@ const loadViewer = () => import('./PdfViewer.tsx').then((m) => m.default);
 
 /** One magazine inside the app: the download's progress, then its pages. */
 export default function Magazine({ title, fileUrl }: { title: string; fileUrl: string | null | undefined }) {
-  const { file, keep } = useMagazineFile(assetUrl(fileUrl ?? ''));
+  const { file, keep, unreadable } = useMagazineFile(assetUrl(fileUrl ?? ''));
   const [Viewer, setViewer] = useState<ComponentType<PdfViewerProps> | null>(null);
   const [failed, setFailed] = useState(false);
 
@@ -31,7 +31,13 @@ export default function Magazine({ title, fileUrl }: { title: string; fileUrl: s
   else if (file.kind === 'downloading' || !Viewer) {
     const fraction = file.kind === 'downloading' ? file.fraction : 1;
     body = <div className="magazine-message" role="status">{progressText(fraction)}</div>;
-  } else body = <Viewer data={file.bytes} onOpened={keep} onFailed={() => setFailed(true)} />;
+  } else {
+    const onFailed = () => {
+      unreadable();
+      setFailed(true);
+    };
+    body = <Viewer data={file.bytes} onOpened={keep} onFailed={onFailed} />;
+  }
 
   return <ScreenFrame title={title} contentClassName="magazine-content">{body}</ScreenFrame>;
 }

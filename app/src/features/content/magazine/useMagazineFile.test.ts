@@ -61,6 +61,21 @@ describe('the file of a magazine', () => {
     expect(fetch).not.toHaveBeenCalled();
   });
 
+  it('forgets a kept file that turns out unreadable; the next opening downloads it', async () => {
+    await cache.keep(URL_OF_FILE, new TextEncoder().encode('garbage'));
+    const fetch = vi.fn(async () => partsAnswer(PDF));
+    vi.stubGlobal('fetch', fetch);
+    const first = renderHook(() => useMagazineFile(URL_OF_FILE));
+    await waitFor(() => expect(first.result.current.file).toMatchObject({ kind: 'ready', fromCache: true }));
+    act(() => first.result.current.unreadable());
+    await waitFor(async () => expect(await cache.read(URL_OF_FILE)).toBeNull());
+    first.unmount();
+
+    const again = renderHook(() => useMagazineFile(URL_OF_FILE));
+    await waitFor(() => expect(again.result.current.file).toMatchObject({ kind: 'ready', bytes: PDF, fromCache: false }));
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['a missing file', async () => partsAnswer(new TextEncoder().encode('not found'), 404)],
     ['no connection', async () => {

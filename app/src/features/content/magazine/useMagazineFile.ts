@@ -10,9 +10,9 @@ export type MagazineFile =
 /**
  * The file of a magazine: from the device's file cache when it was kept there, else downloaded
  * with its progress. `keep` stores a downloaded file once the viewer could open it, so a broken
- * or wrong file is never kept.
+ * or wrong file is never kept; `unreadable` forgets a kept one that could not be opened.
  */
-export function useMagazineFile(url: string): { file: MagazineFile; keep: () => void } {
+export function useMagazineFile(url: string): { file: MagazineFile; keep: () => void; unreadable: () => void } {
   const [file, setFile] = useState<MagazineFile>({ kind: 'downloading', fraction: null });
 
   useEffect(() => {
@@ -41,5 +41,10 @@ export function useMagazineFile(url: string): { file: MagazineFile; keep: () => 
     if (file.kind === 'ready' && !file.fromCache) void fileCache().keep(url, file.bytes, 'application/pdf');
   }, [file, url]);
 
-  return { file, keep };
+  /** A kept file the viewer could not open is forgotten, so the next opening downloads it anew. */
+  const unreadable = useCallback(() => {
+    if (file.kind === 'ready' && file.fromCache) void fileCache().drop(url);
+  }, [file, url]);
+
+  return { file, keep, unreadable };
 }
