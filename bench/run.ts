@@ -5,6 +5,7 @@ import { launchBrowser, MOBILE_PROFILE } from './lib/browser.ts';
 import { allJavaScript, firebasePattern, sum, type JsFile } from './lib/bundle.ts';
 import { startReferenceServer } from './lib/server.ts';
 import { continueToFirstSlide, SignInUnavailable } from './lib/signIn.ts';
+import { magazineRun, type MagazineRun } from './lib/magazine.ts';
 import { coldStart, warmStart, type StartRun } from './lib/startup.ts';
 import { median, round } from './lib/stats.ts';
 import { eventsListUnderTokenLoad, type TokenLoadResult } from './lib/tokenLoad.ts';
@@ -98,6 +99,35 @@ async function main(): Promise<void> {
       }
     }
 
+    const magazine: MagazineRun[] = [];
+    let magazineError: string | null = null;
+    for (let i = 0; i < runs && magazineError === null; i++) {
+      const browser = await launchBrowser();
+      try {
+        const run = await magazineRun(browser, server.origin);
+        magazine.push(run);
+        console.log(`  magazine ${i + 1}: first page ${ms(run.firstPageMs)}, again from the device ${ms(run.againMs)}`);
+      } catch (error) {
+        magazineError = error instanceof Error ? error.message : String(error);
+      } finally {
+        await browser.close();
+      }
+    }
+    const viewerJs = magazine[0]?.viewerJs ?? [];
+    const viewerWorker = viewerJs.filter((f) => /pdf\.worker/.test(f.file));
+    const viewerChunks = viewerJs.filter((f) => !/pdf\.worker/.test(f.file));
+    const magazineResult = magazineError
+      ? { skipped: magazineError }
+      : {
+          viewerJsGzipBytes: viewerChunks.reduce((n, f) => n + f.gzipBytes, 0),
+          workerGzipBytes: viewerWorker.reduce((n, f) => n + f.gzipBytes, 0),
+          viewerJs,
+          firstPageMs: round(median(magazine.map((m) => m.firstPageMs))),
+          againFromDeviceMs: round(median(magazine.map((m) => m.againMs))),
+          runs: magazine.map((m) => ({ firstPageMs: round(m.firstPageMs), againMs: round(m.againMs) })),
+          note: 'tap to first page drawn; 4x CPU, mobile network, no service worker',
+        };
+
     // A server of its own, so that the browser figures above are not disturbed by the load.
     const loaded = await startReferenceServer(appDir, { anyFreePort: true });
     let tokenLoad: TokenLoadResult;
@@ -154,6 +184,7 @@ async function main(): Promise<void> {
             runs: signIn.map((v) => round(v)),
             note: 'throttled phone, no service worker, nothing cached',
           },
+      magazine: magazineResult,
     };
 
     fs.mkdirSync(path.join(benchDir, 'results'), { recursive: true });
@@ -168,6 +199,13 @@ async function main(): Promise<void> {
     else console.log(`warm start (median)  FCP ${ms(result.warmStart.fcpMs)}, LCP ${ms(result.warmStart.lcpMs)}, TBT ${ms(result.warmStart.tbtMs)}, ${result.warmStart.networkRequests} requests to the server`);
     if (signInSkipped) console.log(`Continue → slide     skipped: ${signInSkipped}`);
     else console.log(`Continue → slide     ${ms(median(signIn))} (median)`);
+    if (magazineError) console.log(`magazine viewer     skipped: ${magazineError}`);
+    else {
+      const m = magazineResult as { viewerJsGzipBytes: number; workerGzipBytes: number; firstPageMs: number; againFromDeviceMs: number };
+      console.log(`magazine viewer      ${kb(m.viewerJsGzipBytes)} gzip JS + ${kb(m.workerGzipBytes)} gzip worker, loaded on opening`);
+      console.log(`magazine first page  ${ms(m.firstPageMs)} (median, 4x CPU); again from the device ${ms(m.againFromDeviceMs)}`);
+    }
+
     const load = result.eventsListUnderTokenLoad;
     console.log(`events list, token route hammered by ${load.clients} clients: p99 ${ms(load.eventsListP99Ms)} (p50 ${ms(load.eventsListP50Ms)}, ${load.eventsListSamples} reads, ${load.eventsListFailures} failed; target p99 < ${load.targetP99Ms} ms: ${load.withinTarget ? 'met' : 'MISSED'})`);
     console.log(`token route          ${load.tokensPerSecond} sign-ins/s over ${load.seconds} s (answers ${JSON.stringify(load.tokenAnswers)})`);
