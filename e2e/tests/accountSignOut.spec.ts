@@ -15,6 +15,8 @@ test('sign-out leaves the landing screen only: back does not return to the dashb
   await page.getByRole('button', { name: 'Logout' }).click();
   await page.getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByRole('button', { name: 'Sign Up' })).toBeVisible();
+  // Nothing of the member is left in web storage, under any prefix.
+  expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => /member|isLogged|user_id|login_phone/.test(k)))).toEqual([]);
 
   await page.goBack();
   await expect(page.getByRole('button', { name: 'Sign Up' })).toBeVisible();
