@@ -46,4 +46,11 @@ test('the settings menu shows its entries and the support and about dialogs', as
   await expect(page.getByText(/^By /)).toBeVisible();
   await page.getByRole('button', { name: /^https?:/ }).click();
   await expect(page.getByText(/ Website$/)).toBeVisible();
+  // A fresh start links to pages the reference server serves itself.
+  await expect(page.frameLocator('iframe').getByRole('heading', { name: 'About QUORVEL' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  const policy = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Privacy Policy' }).click();
+  await expect((await policy).getByRole('heading', { name: 'QUORVEL Privacy Policy' })).toBeVisible();
 });

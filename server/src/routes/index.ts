@@ -6,6 +6,7 @@ import { slideshowRoutes } from './slideshow.ts';
 import { eventsRoutes } from './events.ts';
 import { delegatesRoutes } from './delegates.ts';
 import { paymentsRoutes } from './payments.ts';
+import { pagesRoutes } from './pages.ts';
 
 /** Every REST route, mounted under /v1. */
 export async function registerRoutes(api: FastifyInstance, ctx: ServerContext): Promise<void> {
@@ -15,4 +16,5 @@ export async function registerRoutes(api: FastifyInstance, ctx: ServerContext): 
   await eventsRoutes(api, ctx);
   await delegatesRoutes(api, ctx);
   await paymentsRoutes(api, ctx);
+  await pagesRoutes(api, ctx);
 }
