@@ -30,10 +30,11 @@ function summarise(samples: readonly StartRun[]) {
     fcpMs: round(median(samples.map((s) => s.fcpMs))),
     lcpMs: round(median(samples.map((s) => s.lcpMs))),
     tbtMs: round(median(samples.map((s) => s.tbtMs))),
+    tbtFromStartMs: round(median(samples.map((s) => s.tbtFromStartMs))),
     landingShownMs: round(median(samples.map((s) => s.landingShownMs))),
     networkRequests: median(samples.map((s) => s.networkRequests)),
     runs: samples.map((s) => ({
-      fcpMs: round(s.fcpMs), lcpMs: round(s.lcpMs), tbtMs: round(s.tbtMs), landingShownMs: round(s.landingShownMs), networkRequests: s.networkRequests,
+      fcpMs: round(s.fcpMs), lcpMs: round(s.lcpMs), tbtMs: round(s.tbtMs), tbtFromStartMs: round(s.tbtFromStartMs), landingShownMs: round(s.landingShownMs), networkRequests: s.networkRequests,
     })),
   };
 }
@@ -62,7 +63,7 @@ async function main(): Promise<void> {
         const result = await coldStart(browser, server.origin);
         cold.push(result.run);
         if (i === 0) landingScripts = result.landingScripts;
-        console.log(`  cold ${i + 1}: FCP ${ms(result.run.fcpMs)}, LCP ${ms(result.run.lcpMs)}, TBT ${ms(result.run.tbtMs)}`);
+        console.log(`  cold ${i + 1}: FCP ${ms(result.run.fcpMs)}, LCP ${ms(result.run.lcpMs)}, TBT ${ms(result.run.tbtMs)} from first paint, ${ms(result.run.tbtFromStartMs)} from navigation start`);
       } finally {
         await browser.close();
       }
@@ -75,7 +76,7 @@ async function main(): Promise<void> {
       try {
         const run = await warmStart(browser, server.origin);
         warm.push(run);
-        console.log(`  warm ${i + 1}: FCP ${ms(run.fcpMs)}, LCP ${ms(run.lcpMs)}, TBT ${ms(run.tbtMs)}, ${run.networkRequests} requests to the server`);
+        console.log(`  warm ${i + 1}: FCP ${ms(run.fcpMs)}, LCP ${ms(run.lcpMs)}, TBT ${ms(run.tbtMs)} from first paint, ${ms(run.tbtFromStartMs)} from navigation start, ${run.networkRequests} requests to the server`);
       } catch (error) {
         warmError = error instanceof Error ? error.message : String(error);
       } finally {
@@ -194,9 +195,9 @@ async function main(): Promise<void> {
     console.log(`landing JavaScript   ${kb(landingGzip)} gzip (${landing.length} files; target < ${kb(LANDING_TARGET_GZIP_BYTES)}: ${result.bundle.landingWithinTarget ? 'met' : 'MISSED'})`);
     console.log(`Firebase in landing  ${firebaseInLanding ? 'YES' : 'no'}`);
     console.log(`all JavaScript       ${kb(result.bundle.allJsGzipBytes)} gzip (${everyJs.length} files, ${kb(result.bundle.allJsBytes)} raw)`);
-    console.log(`cold start (median)  FCP ${ms(result.coldStart.fcpMs)}, LCP ${ms(result.coldStart.lcpMs)}, TBT ${ms(result.coldStart.tbtMs)}`);
+    console.log(`cold start (median)  FCP ${ms(result.coldStart.fcpMs)}, LCP ${ms(result.coldStart.lcpMs)}, TBT ${ms(result.coldStart.tbtMs)} from first paint, ${ms(result.coldStart.tbtFromStartMs)} from navigation start`);
     if (warmError) console.log(`warm start           skipped: ${warmError}`);
-    else console.log(`warm start (median)  FCP ${ms(result.warmStart.fcpMs)}, LCP ${ms(result.warmStart.lcpMs)}, TBT ${ms(result.warmStart.tbtMs)}, ${result.warmStart.networkRequests} requests to the server`);
+    else console.log(`warm start (median)  FCP ${ms(result.warmStart.fcpMs)}, LCP ${ms(result.warmStart.lcpMs)}, TBT ${ms(result.warmStart.tbtMs)} from first paint, ${ms(result.warmStart.tbtFromStartMs)} from navigation start, ${result.warmStart.networkRequests} requests to the server`);
     if (signInSkipped) console.log(`Continue → slide     skipped: ${signInSkipped}`);
     else console.log(`Continue → slide     ${ms(median(signIn))} (median)`);
     if (magazineError) console.log(`magazine viewer     skipped: ${magazineError}`);
