@@ -57,6 +57,15 @@ export default tseslint.config(
     },
   },
   ...layerRules,
+  // Server: the rules and the database know nothing of HTTP or routes.
+  {
+    files: ['server/src/domain/**/*.ts', 'server/src/db/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{ regex: '(^|/)(http|routes)/', message: 'Domain and db code refuse with domain/errors.ts and know nothing of HTTP.' }],
+      }],
+    },
+  },
   {
     files: ['server/src/main.ts', 'bench/**/*.ts', 'e2e/**/*.ts'],
     rules: { 'no-console': 'off' },

@@ -5,11 +5,15 @@ import { launchBrowser, MOBILE_PROFILE } from './lib/browser.ts';
 import { allJavaScript, firebasePattern, sum, type JsFile } from './lib/bundle.ts';
 import { startReferenceServer } from './lib/server.ts';
 import { continueToFirstSlide, SignInUnavailable } from './lib/signIn.ts';
+import { magazineRun, type MagazineRun } from './lib/magazine.ts';
 import { coldStart, warmStart, type StartRun } from './lib/startup.ts';
 import { shopRun, type ShopRun } from './lib/shop.ts';
 import { median, round } from './lib/stats.ts';
+import { eventsListUnderTokenLoad, type TokenLoadResult } from './lib/tokenLoad.ts';
 
 const LANDING_TARGET_GZIP_BYTES = 150_000;
+const EVENTS_UNDER_LOAD_TARGET_P99_MS = 100;
+const tokenLoadSeconds = Math.max(2, Number(process.env.BENCH_TOKEN_LOAD_SECONDS ?? 10));
 const benchDir = import.meta.dirname;
 const appDir = path.resolve(process.env.BENCH_APP_DIR ?? path.join(benchDir, '..', 'app', 'dist'));
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
@@ -27,10 +31,11 @@ function summarise(samples: readonly StartRun[]) {
     fcpMs: round(median(samples.map((s) => s.fcpMs))),
     lcpMs: round(median(samples.map((s) => s.lcpMs))),
     tbtMs: round(median(samples.map((s) => s.tbtMs))),
+    tbtFromStartMs: round(median(samples.map((s) => s.tbtFromStartMs))),
     landingShownMs: round(median(samples.map((s) => s.landingShownMs))),
     networkRequests: median(samples.map((s) => s.networkRequests)),
     runs: samples.map((s) => ({
-      fcpMs: round(s.fcpMs), lcpMs: round(s.lcpMs), tbtMs: round(s.tbtMs), landingShownMs: round(s.landingShownMs), networkRequests: s.networkRequests,
+      fcpMs: round(s.fcpMs), lcpMs: round(s.lcpMs), tbtMs: round(s.tbtMs), tbtFromStartMs: round(s.tbtFromStartMs), landingShownMs: round(s.landingShownMs), networkRequests: s.networkRequests,
     })),
   };
 }
@@ -59,7 +64,7 @@ async function main(): Promise<void> {
         const result = await coldStart(browser, server.origin);
         cold.push(result.run);
         if (i === 0) landingScripts = result.landingScripts;
-        console.log(`  cold ${i + 1}: FCP ${ms(result.run.fcpMs)}, LCP ${ms(result.run.lcpMs)}, TBT ${ms(result.run.tbtMs)}`);
+        console.log(`  cold ${i + 1}: FCP ${ms(result.run.fcpMs)}, LCP ${ms(result.run.lcpMs)}, TBT ${ms(result.run.tbtMs)} from first paint, ${ms(result.run.tbtFromStartMs)} from navigation start`);
       } finally {
         await browser.close();
       }
@@ -72,7 +77,7 @@ async function main(): Promise<void> {
       try {
         const run = await warmStart(browser, server.origin);
         warm.push(run);
-        console.log(`  warm ${i + 1}: FCP ${ms(run.fcpMs)}, LCP ${ms(run.lcpMs)}, TBT ${ms(run.tbtMs)}, ${run.networkRequests} requests to the server`);
+        console.log(`  warm ${i + 1}: FCP ${ms(run.fcpMs)}, LCP ${ms(run.lcpMs)}, TBT ${ms(run.tbtMs)} from first paint, ${ms(run.tbtFromStartMs)} from navigation start, ${run.networkRequests} requests to the server`);
       } catch (error) {
         warmError = error instanceof Error ? error.message : String(error);
       } finally {
@@ -113,6 +118,44 @@ async function main(): Promise<void> {
       }
     }
 
+    const magazine: MagazineRun[] = [];
+    let magazineError: string | null = null;
+    for (let i = 0; i < runs && magazineError === null; i++) {
+      const browser = await launchBrowser();
+      try {
+        const run = await magazineRun(browser, server.origin);
+        magazine.push(run);
+        console.log(`  magazine ${i + 1}: first page ${ms(run.firstPageMs)}, again from the device ${ms(run.againMs)}`);
+      } catch (error) {
+        magazineError = error instanceof Error ? error.message : String(error);
+      } finally {
+        await browser.close();
+      }
+    }
+    const viewerJs = magazine[0]?.viewerJs ?? [];
+    const viewerWorker = viewerJs.filter((f) => /pdf\.worker/.test(f.file));
+    const viewerChunks = viewerJs.filter((f) => !/pdf\.worker/.test(f.file));
+    const magazineResult = magazineError
+      ? { skipped: magazineError }
+      : {
+          viewerJsGzipBytes: viewerChunks.reduce((n, f) => n + f.gzipBytes, 0),
+          workerGzipBytes: viewerWorker.reduce((n, f) => n + f.gzipBytes, 0),
+          viewerJs,
+          firstPageMs: round(median(magazine.map((m) => m.firstPageMs))),
+          againFromDeviceMs: round(median(magazine.map((m) => m.againMs))),
+          runs: magazine.map((m) => ({ firstPageMs: round(m.firstPageMs), againMs: round(m.againMs) })),
+          note: 'tap to first page drawn; 4x CPU, mobile network, no service worker',
+        };
+
+    // A server of its own, so that the browser figures above are not disturbed by the load.
+    const loaded = await startReferenceServer(appDir, { anyFreePort: true });
+    let tokenLoad: TokenLoadResult;
+    try {
+      tokenLoad = await eventsListUnderTokenLoad(loaded.origin, 50, tokenLoadSeconds);
+    } finally {
+      await loaded.stop();
+    }
+
     // The landing JavaScript is read from what the browser fetched; each build file once.
     const landing = [...new Map(landingScripts.map((f) => [f.file, f])).values()];
     const landingGzip = sum(landing, 'gzipBytes');
@@ -146,6 +189,11 @@ async function main(): Promise<void> {
         allJsBytes: sum(everyJs, 'bytes'),
         allJsFiles: everyJs.length,
       },
+      eventsListUnderTokenLoad: {
+        ...tokenLoad,
+        targetP99Ms: EVENTS_UNDER_LOAD_TARGET_P99_MS,
+        withinTarget: tokenLoad.eventsListP99Ms !== null && tokenLoad.eventsListP99Ms < EVENTS_UNDER_LOAD_TARGET_P99_MS,
+      },
       coldStart: summarise(cold),
       warmStart: warmError ? { skipped: warmError, ...summarise(warm) } : summarise(warm),
       signIn: signInSkipped
@@ -163,6 +211,7 @@ async function main(): Promise<void> {
             runs: shop.map((r) => ({ firstProductCardMs: round(r.firstProductCardMs), checkoutInitiationMs: round(r.checkoutInitiationMs) })),
             note: 'throttled phone (4x CPU, mobile network), signed in; from the tap to the first card / the processing screen',
           },
+      magazine: magazineResult,
     };
 
     fs.mkdirSync(path.join(benchDir, 'results'), { recursive: true });
@@ -172,13 +221,23 @@ async function main(): Promise<void> {
     console.log(`landing JavaScript   ${kb(landingGzip)} gzip (${landing.length} files; target < ${kb(LANDING_TARGET_GZIP_BYTES)}: ${result.bundle.landingWithinTarget ? 'met' : 'MISSED'})`);
     console.log(`Firebase in landing  ${firebaseInLanding ? 'YES' : 'no'}`);
     console.log(`all JavaScript       ${kb(result.bundle.allJsGzipBytes)} gzip (${everyJs.length} files, ${kb(result.bundle.allJsBytes)} raw)`);
-    console.log(`cold start (median)  FCP ${ms(result.coldStart.fcpMs)}, LCP ${ms(result.coldStart.lcpMs)}, TBT ${ms(result.coldStart.tbtMs)}`);
+    console.log(`cold start (median)  FCP ${ms(result.coldStart.fcpMs)}, LCP ${ms(result.coldStart.lcpMs)}, TBT ${ms(result.coldStart.tbtMs)} from first paint, ${ms(result.coldStart.tbtFromStartMs)} from navigation start`);
     if (warmError) console.log(`warm start           skipped: ${warmError}`);
-    else console.log(`warm start (median)  FCP ${ms(result.warmStart.fcpMs)}, LCP ${ms(result.warmStart.lcpMs)}, TBT ${ms(result.warmStart.tbtMs)}, ${result.warmStart.networkRequests} requests to the server`);
+    else console.log(`warm start (median)  FCP ${ms(result.warmStart.fcpMs)}, LCP ${ms(result.warmStart.lcpMs)}, TBT ${ms(result.warmStart.tbtMs)} from first paint, ${ms(result.warmStart.tbtFromStartMs)} from navigation start, ${result.warmStart.networkRequests} requests to the server`);
     if (signInSkipped) console.log(`Continue → slide     skipped: ${signInSkipped}`);
     else console.log(`Continue → slide     ${ms(median(signIn))} (median)`);
     if (shopError) console.log(`shop                 skipped: ${shopError}`);
     else console.log(`shop (median)        first product card ${ms(result.shop.firstProductCardMs ?? null)}, checkout initiation ${ms(result.shop.checkoutInitiationMs ?? null)}`);
+    if (magazineError) console.log(`magazine viewer     skipped: ${magazineError}`);
+    else {
+      const m = magazineResult as { viewerJsGzipBytes: number; workerGzipBytes: number; firstPageMs: number; againFromDeviceMs: number };
+      console.log(`magazine viewer      ${kb(m.viewerJsGzipBytes)} gzip JS + ${kb(m.workerGzipBytes)} gzip worker, loaded on opening`);
+      console.log(`magazine first page  ${ms(m.firstPageMs)} (median, 4x CPU); again from the device ${ms(m.againFromDeviceMs)}`);
+    }
+
+    const load = result.eventsListUnderTokenLoad;
+    console.log(`events list, token route hammered by ${load.clients} clients: p99 ${ms(load.eventsListP99Ms)} (p50 ${ms(load.eventsListP50Ms)}, ${load.eventsListSamples} reads, ${load.eventsListFailures} failed; target p99 < ${load.targetP99Ms} ms: ${load.withinTarget ? 'met' : 'MISSED'})`);
+    console.log(`token route          ${load.tokensPerSecond} sign-ins/s over ${load.seconds} s (answers ${JSON.stringify(load.tokenAnswers)})`);
     console.log(`written to ${path.relative(process.cwd(), path.join(benchDir, 'results', 'latest.json'))}`);
   } finally {
     await server.stop();

@@ -2,7 +2,7 @@ import type { Plugin } from 'vite';
 import type { OutputBundle, OutputChunk } from 'rolldown';
 
 /** Libraries that must never load with the landing screen: the build fails. */
-const forbidden = /[\\/]node_modules[\\/](firebase|@firebase)[\\/]/;
+const forbidden = /[\\/]node_modules[\\/](firebase|@firebase|pdfjs-dist)[\\/]/;
 /** Libraries the landing screen does not need: the build warns. */
 const unwanted = /[\\/]node_modules[\\/](zod|swiper|libphonenumber-js|date-fns)[\\/]/;
 
@@ -21,16 +21,17 @@ function landingChunks(bundle: OutputBundle, landingModule: RegExp): OutputChunk
   return [...chunks.values()];
 }
 
-/** Fails the build when the Firebase SDK would load with the landing screen. */
+/** Fails the build when the Firebase SDK or the PDF library would load with the landing screen. */
 export function landingGuard(landingModule: RegExp): Plugin {
   return {
     name: 'quorvel:landing-guard',
     apply: 'build',
     generateBundle(_options, bundle) {
       const modules = landingChunks(bundle as OutputBundle, landingModule).flatMap((chunk) => Object.keys(chunk.modules));
-      const firebase = modules.filter((id) => forbidden.test(id));
-      if (firebase.length > 0) {
-        this.error(`the Firebase SDK would load with the landing screen (${firebase.length} modules, e.g. ${firebase[0]}): import it lazily`);
+      const heavyOnes = modules.filter((id) => forbidden.test(id));
+      if (heavyOnes.length > 0) {
+        const names = [...new Set(heavyOnes.map((id) => id.match(forbidden)?.[1]))].join(', ');
+        this.error(`${names} would load with the landing screen (${heavyOnes.length} modules, e.g. ${heavyOnes[0]}): import it lazily`);
       }
       const heavy = [...new Set(modules.map((id) => id.match(unwanted)?.[1]).filter(Boolean))];
       if (heavy.length > 0) this.warn(`the landing screen loads ${heavy.join(', ')}: load it with the screen that needs it`);

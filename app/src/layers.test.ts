@@ -22,6 +22,8 @@ describe('layer rules', () => {
     ['config -> platform', 'config/x.ts', "import { session } from '../platform/session/index.ts';"],
     ['a feature -> the root', 'features/account/x.ts', "import { MyApp } from '../../MyApp.tsx';"],
     ['a feature -> another feature past its index', 'features/payments/flow/x.ts', "import { EventsCartViewModel } from '../../cart/EventsCartViewModel.ts';"],
+    ['server domain -> http', '../../server/src/domain/x.ts', "import { pageEnvelope } from '../http/paging.ts';"],
+    ['server db -> routes', '../../server/src/db/x.ts', "import { registerRoutes } from '../routes/index.ts';"],
   ])('refuses an upward import: %s', async (_name, file, line) => {
     expect(await refusals(file, line)).toHaveLength(1);
   });
@@ -33,6 +35,7 @@ describe('layer rules', () => {
     ['a feature -> its own files', 'features/account/signUp/x.ts', "import { SignUpServices } from './SignUpServices.ts';"],
     ['a feature -> another feature\'s index', 'features/payments/x.ts', "import { EventsCartViewModel } from '../cart/index.ts';"],
     ['the root -> a feature', 'MyApp2.tsx', "import { VerifyViewModel } from './features/account/VerifyViewModel.ts';"],
+    ['server route -> domain', '../../server/src/routes/x.ts', "import { slides } from '../domain/referenceLists.ts';"],
   ])('allows a downward import: %s', async (_name, file, line) => {
     expect(await refusals(file, line)).toEqual([]);
   });

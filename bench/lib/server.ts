@@ -11,9 +11,9 @@ export interface ReferenceServer {
 
 const repoRoot = path.resolve(import.meta.dirname, '..', '..');
 
-/** A free loopback port, or the one BENCH_PORT names. */
-async function pickPort(): Promise<number> {
-  if (process.env.BENCH_PORT) return Number(process.env.BENCH_PORT);
+/** A free loopback port, or the one BENCH_PORT names (for the first server only). */
+async function pickPort(anyFree: boolean): Promise<number> {
+  if (process.env.BENCH_PORT && !anyFree) return Number(process.env.BENCH_PORT);
   return new Promise((resolve, reject) => {
     const probe = net.createServer();
     probe.once('error', reject);
@@ -40,8 +40,8 @@ async function waitUntilUp(url: string, child: ChildProcess, timeoutMs: number):
 }
 
 /** Starts the reference server on loopback with a fresh seeded database, serving the built app from `appDir`. */
-export async function startReferenceServer(appDir: string): Promise<ReferenceServer> {
-  const port = await pickPort();
+export async function startReferenceServer(appDir: string, opts: { anyFreePort?: boolean } = {}): Promise<ReferenceServer> {
+  const port = await pickPort(opts.anyFreePort === true);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-bench-'));
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'server', 'src', 'main.ts')], {
     cwd: path.join(repoRoot, 'server'),

@@ -68,6 +68,8 @@ test('changing a known password signs the member out, and only the new password 
 
   // Only the sign-in form is left: back does not return to the app, a reload shows the landing screen.
   await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
+  // Alone on the stack, it has no back arrow that would do nothing.
+  await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
   await page.goBack();
   await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
   await expect(page.getByText('Dashboard', { exact: true })).toBeHidden();

@@ -15,6 +15,8 @@ test('sign-out leaves the landing screen only: back does not return to the dashb
   await page.getByRole('button', { name: 'Logout' }).click();
   await page.getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByRole('button', { name: 'Sign Up' })).toBeVisible();
+  // Nothing of the member is left in web storage, under any prefix.
+  expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => /member|isLogged|user_id|login_phone/.test(k)))).toEqual([]);
 
   await page.goBack();
   await expect(page.getByRole('button', { name: 'Sign Up' })).toBeVisible();
@@ -43,4 +45,11 @@ test('the settings menu shows its entries and the support and about dialogs', as
   await expect(page.getByText(/^By /)).toBeVisible();
   await page.getByRole('button', { name: /^https?:/ }).click();
   await expect(page.getByText(/ Website$/)).toBeVisible();
+  // A fresh start links to pages the reference server serves itself.
+  await expect(page.frameLocator('iframe').getByRole('heading', { name: 'About QUORVEL' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  const policy = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Privacy Policy' }).click();
+  await expect((await policy).getByRole('heading', { name: 'QUORVEL Privacy Policy' })).toBeVisible();
 });

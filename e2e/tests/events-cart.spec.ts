@@ -106,10 +106,15 @@ testOn(BRIEFING, '"No" adds nothing; an event without activities goes to the car
   await page.getByRole('button', { name: 'Add To Cart' }).click();
   await answer(page, 'Are you sure to add this event to cart with 0 activities\n\nTotal cost is 15.0', 'No');
   await page.getByRole('button', { name: 'Add To Cart' }).click();
-  await answer(page, 'with 0 activities', 'Yes');
+  // "Yes" without waiting for the question to finish closing: a toast is not a dialog, and the
+  // first back as it appears goes back to the list.
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByText('Successfully added cart items.')).toBeVisible();
-
-  await openCart(page);
+  await page.evaluate(() => history.back());
+  await expect(screen(page, 'ViewEvents')).toBeVisible();
+  await expect(page.getByText('Successfully added cart items.')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('tab', { name: 'Cart', exact: true }).click();
   const cards = page.locator('article', { hasText: BRIEFING });
   await expect(cards).toHaveCount(1);
   await expect(cards).toContainText('Activities selected0');

@@ -30,9 +30,9 @@ export async function scrollToEnd(page: Page, screen: string): Promise<void> {
   }, screen);
 }
 
-/** The number of rows the events list holds (its rows say so; only a few are in the page). */
-export async function listSize(page: Page): Promise<number> {
-  const row = page.locator('[data-screen="ViewEvents"] [role="listitem"]').first();
+/** The number of rows a paged list holds (its rows say so; only a few are in the page). */
+export async function listSize(page: Page, screen = 'ViewEvents'): Promise<number> {
+  const row = page.locator(`[data-screen="${screen}"] [role="listitem"]`).first();
   return Number(await row.getAttribute('aria-setsize'));
 }
 

@@ -155,8 +155,9 @@ test('buy-now with no activity ticked sends an empty activity list and pays the 
   const initiation = page.waitForRequest((r) => r.url().endsWith('/v1/events/event-pay'));
   await page.getByRole('button', { name: 'Pay $ 60.0' }).click();
   const body = (await initiation).postDataJSON() as Record<string, unknown>;
-  expect(Object.keys(body)).toEqual(['activities', 'card', 'eventId', 'memberId', 'expiryDate', 'paymentMethodId', 'phoneNumber', 'security']);
-  expect(body).toMatchObject({ activities: [], card: null, memberId: s.memberId, phoneNumber: WALLET.paid });
+  // The amount shown rides along, so that a total changed elsewhere is refused instead of charged.
+  expect(Object.keys(body)).toEqual(['activities', 'card', 'eventId', 'memberId', 'expiryDate', 'paymentMethodId', 'phoneNumber', 'security', 'shownAmount']);
+  expect(body).toMatchObject({ activities: [], card: null, memberId: s.memberId, phoneNumber: WALLET.paid, shownAmount: 60 });
   expect(typeof body.eventId).toBe('string');
 
   await expect(page.getByText('Description: Payment for Event')).toBeVisible();

@@ -21,6 +21,10 @@ test('a member without OTP signs in, sees the slide show and stays signed in aft
   await expect(page.getByText('Slide show', { exact: true })).toBeVisible();
   await expect(page.getByText('Welcome to QUORVEL', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Login' })).toBeHidden();
+  // Every value sits under the app's one group: none is left where a later read or clear misses it.
+  const keys = await page.evaluate(() => Object.keys(localStorage));
+  expect(keys).toContain('quorvel.isLogged');
+  expect(keys.filter((k) => !k.startsWith('quorvel.'))).toEqual([]);
 });
 
 // Both tests ask the server for a login code for the same member; a newer code voids the older one,

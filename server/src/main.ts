@@ -1,20 +1,30 @@
 import path from 'node:path';
-import { loadSettings } from './settings.ts';
+import { loadSettings, SettingsError, type ServerSettings } from './settings.ts';
 import { openDatabase } from './db/database.ts';
 import { buildApp } from './http/app.ts';
+import { completeContext } from './http/context.ts';
 import { demoMembers, seedDemoData, seedDemoFiles } from './seed/index.ts';
 
-const settings = loadSettings();
+let settings: ServerSettings;
+try {
+  settings = loadSettings();
+} catch (error) {
+  if (!(error instanceof SettingsError)) throw error;
+  console.error(`QUORVEL reference server not started: ${error.message}`);
+  process.exit(1);
+}
 const db = openDatabase(path.join(settings.dataDir, 'quorvel.sqlite'));
 if (settings.devMode) seedDemoData(db);
 if (settings.devMode) await seedDemoFiles(settings.dataDir);
 
-const app = await buildApp({ db, settings, now: Date.now }, { logger: process.env.LOG_REQUESTS === 'true' });
+const ctx = completeContext({ db, settings, now: Date.now });
+const app = await buildApp(ctx, { logger: process.env.LOG_REQUESTS === 'true' });
 await app.listen({ host: settings.host, port: settings.port });
 
 const origin = `http://${settings.host}:${settings.port}`;
 console.log(`QUORVEL reference server on ${origin}/ (API ${origin}/v1/)`);
-console.log(`data: ${settings.dataDir}${settings.devMode ? ' · dev mode: demo data, outbox at ' + origin + '/dev/outbox' : ''}`);
+console.log(`data: ${settings.dataDir}${settings.devMode ? ' · dev mode: demo data' : ''} · codes sent by: ${ctx.delivery.name}${ctx.delivery.name === 'dev outbox' ? ' (' + origin + '/dev/outbox)' : ''}`);
+if (ctx.delivery.name === 'none') console.log('warning: no delivery adapter (SMS_GATEWAY_URL, SMTP_URL): codes cannot be sent');
 if (!settings.appDir) console.log('app: not served (APP_DIR empty)');
 if (settings.devMode) {
   for (const m of demoMembers) {

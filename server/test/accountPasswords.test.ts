@@ -27,6 +27,12 @@ describe('password recovery with a reset token', () => {
     expect(((await s.app.inject({ method: 'GET', url: '/dev/outbox' })).json() as unknown[]).length).toBe(0);
   });
 
+  it('sends a token of 8 digits, typed on a number keyboard', async () => {
+    const tokens = [await requestToken(DEMO.phone), await requestToken(DEMO.phone)];
+    for (const token of tokens) expect(token).toMatch(/^\d{8}$/);
+    expect(tokens[0]).not.toBe(tokens[1]);
+  });
+
   it('sets the new password once, signs out every session and refuses the token a second time', async () => {
     const m = await verifiedMember(s);
     const session = await s.token(m.phone, m.password);
@@ -119,7 +125,8 @@ describe('password change of a signed-in member', () => {
   });
 
   it.each([
-    ['weak', 'abcdefgh', 'abcdefgh', 'Password must contain letters and digits.'],
+    ['weak', 'abcdefgh', 'abcdefgh', 'Password must contain at least 1 special character, an uppercase letter and a digit.'],
+    ['without an uppercase letter', 'fresh#2027', 'fresh#2027', 'Password must contain at least 1 special character, an uppercase letter and a digit.'],
     ['not confirmed', 'Fresh#2027', 'Fresh#2028', 'Passwords do not match.'],
     ['the current one', DEMO.password, DEMO.password, 'Your new password must be different from your current password.'],
   ])('refuses a new password that is %s with a message', async (_case, password, confirmation, message) => {

@@ -14,6 +14,8 @@ const signIn = (s: TestServer, username: string, password: string) =>
 
 const verify = (s: TestServer, username: string, otp: string) => post(s, '/v1/auth/verify-phone-number', { otp, username });
 
+const WEAK = 'Password must contain at least 1 special character, an uppercase letter and a digit.';
+
 describe('sign-up', () => {
   let s: TestServer;
   beforeEach(async () => {
@@ -74,7 +76,9 @@ describe('sign-up', () => {
 
   it.each([
     ['a short password', { password: 'Ab#1', confirmPassword: 'Ab#1' }, 'Password must be at least 8 characters long.'],
-    ['a password without digits', { password: 'Password#', confirmPassword: 'Password#' }, 'Password must contain letters and digits.'],
+    ['a password without digits', { password: 'Password#', confirmPassword: 'Password#' }, WEAK],
+    ['a password without a special character', { password: 'Password1', confirmPassword: 'Password1' }, WEAK],
+    ['a password without an uppercase letter', { password: 'password#1', confirmPassword: 'password#1' }, WEAK],
     ['a confirmation that differs', { password: 'Newbie#2026', confirmPassword: 'Newbie#2026 ' }, 'Passwords do not match.'],
     ['a phone without country code', { contactDetails: { address: 'x', email: 'a@b.co', phone: '0772000000' } }, 'Enter a valid phone number with its country code.'],
     ['an unknown country', { countryId: 9999 }, 'Select a valid country of origin.'],

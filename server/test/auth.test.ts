@@ -59,6 +59,15 @@ describe('bearer routes', () => {
     s.advance(s.settings.accessTokenTtl * 1000 + 1);
     expect((await s.call('GET', '/v1/slideshow/slideshow-image/all', token)).statusCode).toBe(401);
   });
+
+  it('accept a token one second before its expiry and refuse it at the expiry instant', async () => {
+    const token = await s.token(DEMO.phone);
+    const slides = () => s.call('GET', '/v1/slideshow/slideshow-image/all', token);
+    s.advance(s.settings.accessTokenTtl * 1000 - 1000);
+    expect((await slides()).statusCode).toBe(200);
+    s.advance(1000);
+    expect((await slides()).statusCode).toBe(401);
+  });
 });
 
 describe('token request', () => {
@@ -157,7 +166,11 @@ describe('login OTP verification', () => {
 
   it('kills a code after too many wrong tries', async () => {
     const code = await loginCode(s);
-    for (let i = 0; i < 5; i++) expect((await verifyOtp(s, wrongCode(code))).statusCode).toBe(400);
+    for (let i = 0; i < 5; i++) {
+      expect((await verifyOtp(s, wrongCode(code))).statusCode).toBe(400);
+      // Past the wait that grows with each wrong try.
+      s.advance(60_000);
+    }
     expect((await verifyOtp(s, code)).statusCode).toBe(400);
   });
 

@@ -134,6 +134,23 @@ describe('delegate registrations', () => {
     expect(await cart(tendai, tendaiId)).toEqual([]);
   });
 
+  it('never hands out the id of a removed registration again', async () => {
+    const e = summit();
+    const seen: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      const reg = (await create(ann, e.event.id, [])).json() as Registration;
+      seen.push(reg.id);
+      expect((await s.call('DELETE', `/v1/delegate/${reg.id}`, ann)).statusCode).toBe(200);
+    }
+    expect(new Set(seen).size).toBe(3);
+    // Every table whose ids reach the app keeps its highest id.
+    const plain = s.db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND sql LIKE '%id INTEGER PRIMARY KEY%' AND sql NOT LIKE '%AUTOINCREMENT%'")
+      .pluck()
+      .all();
+    expect(plain).toEqual([]);
+  });
+
   it('removes a registration once; a paid one can no longer be changed or removed', async () => {
     const e = summit();
     const other = withoutActivities();

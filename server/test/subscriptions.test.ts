@@ -67,8 +67,8 @@ describe('subscriptions', () => {
     expect(pending.statusCode).toBe(400);
     expect(pending.json().message).toMatch(/already in progress/);
 
-    // The unanswered wallet prompt expires and fails, so it stops blocking; a card payment goes through.
-    s.advance(15 * 60 * 1000);
+    // The unanswered wallet prompt expires at the provider and fails; then a card payment goes through.
+    s.advance(s.settings.paymentPromptExpiryMs);
     const card = await subscribe('Silver', cardKeys(s));
     expect(card.statusCode).toBe(200);
     const page = new URL(card.json().redirectUrl).pathname;

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { openDatabase, type Db } from '../src/db/database.ts';
 import { buildApp } from '../src/http/app.ts';
+import type { ContextInput } from '../src/http/context.ts';
 import { loadSettings, type ServerSettings } from '../src/settings.ts';
 import { seedDemoData, seedDemoFiles } from '../src/seed/index.ts';
 
@@ -28,7 +29,9 @@ const demoDataDir = path.join(os.tmpdir(), 'quorvel-test-demo-data');
 let demoFilesReady: Promise<void> | undefined;
 
 /** A server on a fresh in-memory database with the demo data, and a clock the test controls. */
-export async function startTestServer(overrides: Partial<ServerSettings> = {}): Promise<TestServer> {
+export async function startTestServer(
+  overrides: Partial<ServerSettings> = {}, services: Pick<ContextInput, 'passwords' | 'delivery'> = {},
+): Promise<TestServer> {
   if (!overrides.dataDir) await (demoFilesReady ??= seedDemoFiles(demoDataDir));
   const settings: ServerSettings = {
     ...loadSettings({}), appDir: null, devMode: true, paymentSettleDelayMs: 3000, dataDir: demoDataDir, ...overrides,
@@ -36,7 +39,7 @@ export async function startTestServer(overrides: Partial<ServerSettings> = {}): 
   const db = openDatabase(':memory:');
   seedDemoData(db);
   const clock = { now: Date.parse('2026-12-20T10:00:00Z') };
-  const app = await buildApp({ db, settings, now: () => clock.now });
+  const app = await buildApp({ db, settings, now: () => clock.now, ...services });
   const server: TestServer = {
     app, db, settings, clock,
     advance: (ms) => {

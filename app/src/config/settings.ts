@@ -13,15 +13,18 @@ function withTrailingSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }
 
+const apiBaseUrl = withTrailingSlash(env.VITE_API_BASE_URL || defaultApiBase());
+
 export const settings = {
-  apiBaseUrl: withTrailingSlash(env.VITE_API_BASE_URL || defaultApiBase()),
+  apiBaseUrl,
   // A public client's id and secret ship inside the app by the nature of the password grant;
   // they identify the app, not the member.
   oauthClientId: env.VITE_OAUTH_CLIENT_ID || 'quorvel-mobile',
   oauthClientSecret: env.VITE_OAUTH_CLIENT_SECRET || 'quorvel-mobile-secret',
-  privacyPolicyUrl: env.VITE_PRIVACY_POLICY_URL || 'https://quorvel.example.org/privacy-policy',
+  // The reference server serves these two pages itself; a deployment sets its own addresses.
+  privacyPolicyUrl: env.VITE_PRIVACY_POLICY_URL || `${apiBaseUrl}pages/privacy-policy`,
   supportEmail: env.VITE_SUPPORT_EMAIL || 'support@quorvel.example.org',
-  developerWebsite: env.VITE_DEVELOPER_WEBSITE || 'https://quorvel.example.org/',
+  developerWebsite: env.VITE_DEVELOPER_WEBSITE || `${apiBaseUrl}pages/about`,
   makerCompany: env.VITE_MAKER_COMPANY || 'QUORVEL Digital',
   blockedUrlPrefix: env.VITE_BLOCKED_URL_PREFIX || 'https://www.youtube.com',
   defaultPhoneCountry: env.VITE_DEFAULT_PHONE_COUNTRY || 'ZW',

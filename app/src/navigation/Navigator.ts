@@ -31,6 +31,11 @@ export class Navigator extends Observable {
     return this.top?.id === entryId;
   }
 
+  /** Whether a screen lies under this one, so that back has somewhere to go. */
+  hasScreenBelow(entryId: number): boolean {
+    return this.stack.findIndex((e) => e.id === entryId) > 0;
+  }
+
   /** Adds a screen on top of the current one. */
   push<K extends ScreenName>(screen: K, ...[props]: PropsArg<K>): void {
     this.stack = [...this.stack, this.entry(screen, props as object | undefined)];

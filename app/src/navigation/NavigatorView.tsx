@@ -32,7 +32,7 @@ function Screen({ entry, shown }: { entry: StackEntry; shown: boolean }) {
 
 /**
  * The browser's back button and Android's back both become the stack's back action (an open dialog
- * takes it first; on Android Ionic's own overlay handlers do that). One extra history entry is kept
+ * takes it first; on Android Ionic's own handler closes one that a tap outside closes). One extra history entry is kept
  * so that back never leaves the app.
  */
 function useSystemBack(): void {
@@ -44,7 +44,9 @@ function useSystemBack(): void {
       if (!closeTopOverlay()) nav.back();
     };
     const onHardwareBack = (event: Event) => {
-      (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(10, () => nav.back());
+      (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(10, () => {
+        if (!closeTopOverlay()) nav.back();
+      });
     };
     window.addEventListener('popstate', onPop);
     document.addEventListener('ionBackButton', onHardwareBack);

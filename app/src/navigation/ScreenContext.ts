@@ -19,6 +19,11 @@ export function useIsShown(): () => boolean {
   return useCallback(() => mounted.current && nav.isTop(entryId), [entryId]);
 }
 
+/** Whether the calling screen has one under it (a screen's place in the stack never changes). */
+export function useHasScreenBelow(): boolean {
+  return nav.hasScreenBelow(useContext(ScreenContext));
+}
+
 /**
  * Gives the calling screen its own system-back rule (a no-op handler makes back do nothing).
  * Pass null to keep the default, which pops the screen.

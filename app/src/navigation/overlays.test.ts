@@ -1,9 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { closeTopOverlay } from './overlays.ts';
 
-function overlay(tag: string, opts: { hidden?: boolean; backdropDismiss?: boolean; z?: number } = {}) {
-  const el = document.createElement(tag) as HTMLElement & { backdropDismiss?: boolean; dismiss?: ReturnType<typeof vi.fn> };
+function overlay(tag: string, opts: { hidden?: boolean; closing?: boolean; backdropDismiss?: boolean; z?: number } = {}) {
+  const el = document.createElement(tag) as HTMLElement & { backdropDismiss?: boolean; presented?: boolean; dismiss?: ReturnType<typeof vi.fn> };
   if (opts.hidden) el.classList.add('overlay-hidden');
+  // Ionic keeps `presented` true while the overlay is up, false from the moment it starts closing.
+  el.presented = !opts.closing;
   if (opts.backdropDismiss !== undefined) el.backdropDismiss = opts.backdropDismiss;
   if (opts.z !== undefined) el.style.zIndex = String(opts.z);
   el.dismiss = vi.fn(async () => true);
@@ -15,6 +17,18 @@ describe('back with overlays', () => {
     const root = document.createElement('div');
     root.append(overlay('ion-alert', { hidden: true }), overlay('ion-modal', { hidden: true }));
     expect(closeTopOverlay(root)).toBe(false);
+  });
+
+  it.each([
+    ['a toast', () => overlay('ion-toast')],
+    ['a progress dialog that is closing', () => overlay('ion-loading', { closing: true, backdropDismiss: false })],
+    ['a question that is closing', () => overlay('ion-alert', { closing: true, backdropDismiss: false })],
+  ])('leaves the back action to the screen with %s shown', (_, make) => {
+    const root = document.createElement('div');
+    const el = make();
+    root.append(el);
+    expect(closeTopOverlay(root)).toBe(false);
+    expect(el.dismiss).not.toHaveBeenCalled();
   });
 
   it('closes only the topmost dismissible overlay', () => {

@@ -36,6 +36,14 @@ export const screenModules = {
   Subscription: () => import('../features/payments/Subscription.tsx'),
   MobileWalletPayments: () => import('../features/payments/MobileWalletPayments.tsx'),
   PaymentHistory: () => import('../features/payments/PaymentHistory.tsx'),
+
+  BroadcastPage: () => import('../features/content/BroadcastPage.tsx'),
+  BroadcastDetails: () => import('../features/content/BroadcastDetails.tsx'),
+  MagazinesList: () => import('../features/content/MagazinesList.tsx'),
+  Magazine: () => import('../features/content/magazine/Magazine.tsx'),
+  LeaderNavigator: () => import('../features/content/LeaderNavigator.tsx'),
+  LeadershipPage: () => import('../features/content/LeadershipPage.tsx'),
+  DirectorsPage: () => import('../features/content/DirectorsPage.tsx'),
 } satisfies Record<string, () => Promise<{ default: ComponentType<never> }>>;
 
 export type ScreenName = keyof typeof screenModules;

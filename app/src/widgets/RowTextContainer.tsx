@@ -1,6 +1,20 @@
+import { Fragment } from 'react';
 import './widgets.css';
 
-/** One label/value row: two fifths label, three fifths value; a long value ends in an ellipsis by default. */
+/**
+ * Lines break between words first, so that a date ("2027-02-10") stays whole; a word wider than
+ * the line still breaks.
+ */
+function WholeWords({ text }: { text: string }) {
+  return text.split(' ').map((word, index) => (
+    <Fragment key={index}>
+      {index > 0 && ' '}
+      <span className="row-text-word">{word}</span>
+    </Fragment>
+  ));
+}
+
+/** One label/value row: two fifths label, three fifths value; a long value ends in an ellipsis by default, or wraps. */
 export function RowTextContainer({
   label, value, overflow = 'ellipsis',
 }: { label: string; value: string; overflow?: 'ellipsis' | 'wrap' }) {
@@ -8,7 +22,7 @@ export function RowTextContainer({
     <div className="row-text-container">
       <span className="row-text-label">{label}</span>
       <span className={`row-text-value overflow-${overflow}`} title={overflow === 'ellipsis' ? value : undefined}>
-        {value}
+        {overflow === 'wrap' ? <WholeWords text={value} /> : value}
       </span>
     </div>
   );

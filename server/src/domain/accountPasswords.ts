@@ -1,9 +1,10 @@
 import type { Db } from '../db/database.ts';
 import { badRequest, notFound } from './errors.ts';
 import { accountById, accountByUsername } from './members.ts';
-import { consumeCode, issueCode } from './oneTimeCodes.ts';
-import { deliver } from './outbox.ts';
-import { hashPassword, verifyPassword } from './passwords.ts';
+import { consumeCode, hasOpenCode, issueCode } from './oneTimeCodes.ts';
+import type { Delivery } from '../delivery/index.ts';
+import { sendCode } from './codeDelivery.ts';
+import type { PasswordHasher } from './passwords.ts';
 import { revokeTokens } from './tokens.ts';
 import { clearFailures } from './loginThrottle.ts';
 import { checkNewPassword } from './accountSignUp.ts';
@@ -19,46 +20,52 @@ export const UNKNOWN_PHONE = 'No account is registered with this phone number.';
 export const BAD_RESET_TOKEN = 'The token is wrong or has expired. Please request a new one.';
 
 /** Sends a reset token to the account's phone; an earlier open token stops working. */
-export function requestPasswordReset(db: Db, phone: string, now: number): void {
+export async function requestPasswordReset(db: Db, delivery: Delivery, phone: string, now: number): Promise<void> {
   if (!phone || !accountByUsername(db, phone)) throw badRequest(UNKNOWN_PHONE, narrated(UNKNOWN_PHONE));
   limitCodes(db, phone, 'reset', RESET_TOKEN_TTL_SECONDS, now, narrated);
   const token = issueCode(db, phone, 'reset', RESET_TOKEN_TTL_SECONDS, now);
-  deliver(db, phone, 'reset-token', token);
+  await sendCode(db, delivery, phone, 'reset-token', token);
 }
 
-function setPassword(db: Db, userId: number, password: string): void {
-  db.prepare('UPDATE user_account SET password_hash = ? WHERE id = ?').run(hashPassword(password), userId);
+function setPassword(db: Db, userId: number, passwordHash: string): void {
+  db.prepare('UPDATE user_account SET password_hash = ? WHERE id = ?').run(passwordHash, userId);
 }
 
 /**
  * Sets a new password with a reset token (single use). Every token of the account is revoked:
  * whoever was signed in with the old password is signed out.
  */
-export function resetPasswordWithToken(
-  db: Db, phone: string, token: string, password: string, confirmation: string, now: number,
-): void {
+export async function resetPasswordWithToken(
+  db: Db, passwords: PasswordHasher, phone: string, token: string, password: string, confirmation: string, now: number,
+): Promise<void> {
   const account = phone ? accountByUsername(db, phone) : undefined;
   if (!account) throw notFound(UNKNOWN_PHONE, narrated(UNKNOWN_PHONE));
   // The password is checked before the token so that a weak choice does not use the token up.
   checkNewPassword(password, confirmation, narrated);
-  if (!token || !consumeCode(db, phone, 'reset', token, now)) throw badRequest(BAD_RESET_TOKEN, narrated(BAD_RESET_TOKEN));
+  if (!token || !hasOpenCode(db, phone, 'reset', now)) throw badRequest(BAD_RESET_TOKEN, narrated(BAD_RESET_TOKEN));
+  // Hashed before the token is used up, so that a busy server does not cost the member the token.
+  const passwordHash = await passwords.hash(password);
+  if (!consumeCode(db, phone, 'reset', token, now)) throw badRequest(BAD_RESET_TOKEN, narrated(BAD_RESET_TOKEN));
   db.transaction(() => {
-    setPassword(db, account.id, password);
+    setPassword(db, account.id, passwordHash);
     revokeTokens(db, account.id);
     clearFailures(db, phone);
   })();
 }
 
 /** A signed-in member's password change; the calling token keeps working, every other one is revoked. */
-export function changeOwnPassword(db: Db, userId: number, password: string, confirmation: string, keepAccessToken: string): void {
+export async function changeOwnPassword(
+  db: Db, passwords: PasswordHasher, userId: number, password: string, confirmation: string, keepAccessToken: string,
+): Promise<void> {
   const account = accountById(db, userId);
   if (!account) throw notFound();
   checkNewPassword(password, confirmation);
-  if (verifyPassword(password, account.password_hash)) {
+  if (await passwords.verify(password, account.password_hash)) {
     throw badRequest('Your new password must be different from your current password.');
   }
+  const passwordHash = await passwords.hash(password);
   db.transaction(() => {
-    setPassword(db, userId, password);
+    setPassword(db, userId, passwordHash);
     revokeTokens(db, userId, keepAccessToken);
   })();
 }

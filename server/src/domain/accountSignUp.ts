@@ -2,7 +2,7 @@ import type { Db } from '../db/database.ts';
 import { badRequest } from './errors.ts';
 import { fieldsOf, isPhone, textOf, type Fields } from './accountInput.ts';
 import { memberDetailsOf, memberDetailValues, MEMBER_DETAIL_COLUMNS } from './accountRecord.ts';
-import { hashPassword, passwordWeakness } from './passwords.ts';
+import { passwordWeakness, type PasswordHasher } from './passwords.ts';
 
 export const PHONE_TAKEN = 'An account with this phone number already exists.';
 export const USER_NAME_TAKEN = 'This username is already taken.';
@@ -21,9 +21,10 @@ export function checkNewPassword(password: string, confirmation: string, extra: 
 
 /**
  * Creates an unverified account, its member and the member's chat user document from a sign-up record.
- * Returns the new account id. The member can sign in only after verifying the phone.
+ * Returns the new account id. The member can sign in only after verifying the phone. Every cheap
+ * refusal (a taken phone or user name included) comes before the password is hashed.
  */
-export function createAccount(db: Db, record: unknown, now: number): { userId: number; phone: string } {
+export async function createAccount(db: Db, passwords: PasswordHasher, record: unknown, now: number): Promise<{ userId: number; phone: string }> {
   const body = fieldsOf(record);
   const phone = textOf(fieldsOf(body.contactDetails), 'phone', 'Phone number', 20);
   if (!isPhone(phone)) throw badRequest('Enter a valid phone number with its country code.');
@@ -38,18 +39,23 @@ export function createAccount(db: Db, record: unknown, now: number): { userId: n
   const password = textOf(body, 'password', 'Password', 200);
   checkNewPassword(password, textOf(body, 'confirmPassword', 'Password confirmation', 200));
   const userName = userNameOf(body);
+  const taken = () => {
+    if (db.prepare('SELECT 1 FROM user_account WHERE username = ?').get(phone)) throw badRequest(PHONE_TAKEN);
+    if (userName && db.prepare('SELECT 1 FROM user_account WHERE user_name = ? COLLATE NOCASE').get(userName)) {
+      throw badRequest(USER_NAME_TAKEN);
+    }
+  };
+  taken();
 
   const columns = ['phone', 'country_id', ...MEMBER_DETAIL_COLUMNS];
   const insertMember = db.prepare(
     `INSERT INTO member (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
   );
-  const passwordHash = hashPassword(password);
+  const passwordHash = await passwords.hash(password);
   try {
     return db.transaction(() => {
-      if (db.prepare('SELECT 1 FROM user_account WHERE username = ?').get(phone)) throw badRequest(PHONE_TAKEN);
-      if (userName && db.prepare('SELECT 1 FROM user_account WHERE user_name = ? COLLATE NOCASE').get(userName)) {
-        throw badRequest(USER_NAME_TAKEN);
-      }
+      // Checked again: another sign-up may have taken them while the password was hashed.
+      taken();
       const memberId = Number(insertMember.run(phone, countryId, ...memberDetailValues(details)).lastInsertRowid);
       const userId = Number(
         db.prepare('INSERT INTO user_account (username, password_hash, member_id, verified, user_name) VALUES (?, ?, ?, 0, ?)')

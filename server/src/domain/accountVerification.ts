@@ -2,13 +2,14 @@ import type { Db } from '../db/database.ts';
 import { badRequest, notFound } from './errors.ts';
 import { accountByUsername } from './members.ts';
 import { consumeCode, issueCode } from './oneTimeCodes.ts';
-import { deliver } from './outbox.ts';
+import type { Delivery } from '../delivery/index.ts';
+import { sendCode } from './codeDelivery.ts';
 import { limitCodes } from './accountCodeLimits.ts';
 
 export const BAD_SIGNUP_OTP = 'Invalid or expired one-time password.';
 
 /** Sends a new sign-up code to an account that still waits for verification. */
-export function sendSignUpOtp(db: Db, phone: string, ttlSeconds: number, now: number): void {
+export async function sendSignUpOtp(db: Db, delivery: Delivery, phone: string, ttlSeconds: number, now: number): Promise<void> {
   const account = phone ? accountByUsername(db, phone) : undefined;
   if (!account) {
     throw notFound('No account is registered with this phone number.', { error: 'Not Found' });
@@ -17,7 +18,7 @@ export function sendSignUpOtp(db: Db, phone: string, ttlSeconds: number, now: nu
     throw notFound('This phone number is already verified. Proceed to login.', { error: 'Already Verified' });
   }
   limitCodes(db, phone, 'signup', ttlSeconds, now);
-  deliver(db, phone, 'signup-otp', issueCode(db, phone, 'signup', ttlSeconds, now));
+  await sendCode(db, delivery, phone, 'signup-otp', issueCode(db, phone, 'signup', ttlSeconds, now));
 }
 
 /** Verifies the account of a phone with its sign-up code (single use, expiring). */

@@ -1,6 +1,8 @@
 import type { Db } from '../db/database.ts';
 import { DomainError, badRequest, idParam } from './errors.ts';
-import { createPayment, instrumentOf, isOpen, onPaid, settleDueForMember, type PaymentRow, type ProviderTimes } from './payments.ts';
+import {
+  assertNoOpenPayment, createPayment, instrumentOf, settleDueForMember, type PaymentRow, type ProviderTimes,
+} from './payments.ts';
 import { toCents } from './merchCart.ts';
 import { projectById } from './projects.ts';
 
@@ -33,9 +35,7 @@ function donate(db: Db, memberId: number, input: unknown, now: number, times: Pr
     const pending = db
       .prepare("SELECT * FROM payment WHERE member_id = ? AND payment_type = 'DONATION' AND target_id = ? AND status = 'PENDING'")
       .all(memberId, projectId) as PaymentRow[];
-    if (pending.some((p) => isOpen(p, now))) {
-      throw badRequest('A donation to this project is already in progress. Wait for it to finish, then check your payment history.');
-    }
+    assertNoOpenPayment(pending, now, 'this project');
     const instrument = instrumentOf(db, body, now);
     return createPayment(db, {
       memberId, type: 'DONATION', targetId: projectId, eventId: null, amount, paymentFor: `Donation: ${project.name}`, instrument,
@@ -59,7 +59,7 @@ export function initiateDonation(
 }
 
 // A paid donation counts towards its project.
-onPaid('DONATION', (db, payment) => {
+export function donationPaid(db: Db, payment: PaymentRow): void {
   if (payment.target_id === null) return;
   db.prepare('UPDATE project SET raised = ROUND(raised + ?, 2) WHERE id = ?').run(payment.amount, payment.target_id);
-});
+}

@@ -10,6 +10,8 @@ export class DomainError extends Error {
     message: string,
     /** Extra fields of the answer (e.g. `narrative`, `error`, `error_description`). */
     readonly details: Record<string, unknown> = {},
+    /** Seconds after which trying again makes sense; sent as `Retry-After`. */
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
   }
@@ -18,7 +20,8 @@ export class DomainError extends Error {
 export const badRequest = (message: string, details: Record<string, unknown> = {}) => new DomainError('invalid', message, details);
 export const forbidden = (message = 'You may not act on this resource.') => new DomainError('forbidden', message);
 export const notFound = (message = 'Not found.', details: Record<string, unknown> = {}) => new DomainError('notFound', message, details);
-export const tooMany = (message: string, details: Record<string, unknown> = {}) => new DomainError('tooMany', message, details);
+export const tooMany = (message: string, details: Record<string, unknown> = {}, retryAfterSeconds?: number) =>
+  new DomainError('tooMany', message, details, retryAfterSeconds);
 
 /** A path parameter or field that must be a positive whole number. */
 export function idParam(value: unknown, name = 'id'): number {

@@ -53,11 +53,13 @@ export function cartJson(db: Db, cartId: number) {
 
 /** The cart's payment that may still settle, if any. */
 export function openCartPayment(db: Db, cartId: number, now: number): PaymentRow | undefined {
-  const pending = db
+  return pendingCartPayments(db, cartId).find((p) => isOpen(p, now));
+}
+
+export const pendingCartPayments = (db: Db, cartId: number) =>
+  db
     .prepare("SELECT * FROM payment WHERE payment_type = 'MERCHANDISE' AND target_id = ? AND status = 'PENDING'")
     .all(cartId) as PaymentRow[];
-  return pending.find((p) => isOpen(p, now));
-}
 
 /** A cart being paid for keeps what the payment charges for. */
 function assertCartChangeable(db: Db, cartId: number, now: number): void {

@@ -1,7 +1,9 @@
 import type { Db } from '../db/database.ts';
 import { badRequest, idParam } from './errors.ts';
-import { createPayment, instrumentOf, onPaid, settleDueForMember, type PaymentRow, type ProviderTimes } from './payments.ts';
-import { assertInStock, cartIdOf, cartLines, openCartPayment, reservedStock, toCents } from './merchCart.ts';
+import {
+  assertChargeAsShown, assertNoOpenPayment, createPayment, instrumentOf, settleDueForMember, type PaymentRow, type ProviderTimes,
+} from './payments.ts';
+import { assertInStock, cartIdOf, cartLines, pendingCartPayments, reservedStock, toCents } from './merchCart.ts';
 
 /**
  * Pays the member's whole merchandise cart. The amount is worked out here from the lines and their
@@ -15,9 +17,7 @@ export function initiateCartPayment(
     // Settle first: a payment that went through since it was last looked at must not be made twice.
     settleDueForMember(db, memberId, now);
     if (cartId !== cartIdOf(db, memberId)) throw badRequest('We could not find this cart. Open your cart again and retry.');
-    if (openCartPayment(db, cartId, now)) {
-      throw badRequest('A payment for your cart is already in progress. Wait for it to finish, then check your payment history.');
-    }
+    assertNoOpenPayment(pendingCartPayments(db, cartId), now, 'your cart');
     const lines = cartLines(db, cartId);
     if (lines.length === 0) throw badRequest('Your cart is empty.');
     // Stock other members are paying for right now is not sold twice.
@@ -26,6 +26,7 @@ export function initiateCartPayment(
     const priceOf = db.prepare('SELECT price FROM product WHERE id = ?').pluck();
     const priced = lines.map((l) => ({ ...l, unitPrice: priceOf.get(l.product_id) as number }));
     const amount = toCents(priced.reduce((sum, l) => sum + l.unitPrice * l.quantity, 0));
+    assertChargeAsShown(body.shownAmount, amount);
     const items = priced.reduce((n, l) => n + l.quantity, 0);
     const payment = createPayment(db, {
       memberId, type: 'MERCHANDISE', targetId: cartId, eventId: null, amount,
@@ -38,7 +39,7 @@ export function initiateCartPayment(
 }
 
 // A paid cart: what was paid for leaves the cart and the stock.
-onPaid('MERCHANDISE', (db, payment) => {
+export function cartPaid(db: Db, payment: PaymentRow): void {
   if (payment.target_id === null) return;
   const paid = db.prepare('SELECT specification_id, quantity FROM merch_payment_line WHERE payment_id = ?').all(payment.id) as
     Array<{ specification_id: number; quantity: number }>;
@@ -51,4 +52,4 @@ onPaid('MERCHANDISE', (db, payment) => {
     }
     takeFromStock.run(line.quantity, line.specification_id);
   }
-});
+}

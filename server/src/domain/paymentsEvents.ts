@@ -2,7 +2,7 @@ import type { Db } from '../db/database.ts';
 import { badRequest, forbidden, idParam } from './errors.ts';
 import { registrationById, registrationTotal } from './delegates.ts';
 import {
-  assertChargeAsShown, assertNoOpenPayment, createPayment, instrumentOf, onPaid, settleDueForMember, type PaymentRow, type ProviderTimes,
+  assertChargeAsShown, assertNoOpenPayment, createPayment, instrumentOf, settleDueForMember, type PaymentRow, type ProviderTimes,
 } from './payments.ts';
 
 interface EventRow {
@@ -82,7 +82,7 @@ export function initiateBuyNow(
 
 // A paid event payment marks its registration paid (or, for buy-now, creates it paid in place of
 // any unpaid one in the cart) and admits the member to the event's chat room.
-onPaid('EVENT', (db, payment) => {
+export function eventPaid(db: Db, payment: PaymentRow): void {
   if (payment.event_id === null) return;
   if (payment.target_id !== null) {
     db.prepare('UPDATE delegate SET paid = 1 WHERE id = ?').run(payment.target_id);
@@ -99,4 +99,4 @@ onPaid('EVENT', (db, payment) => {
     db.prepare('UPDATE payment SET target_id = ? WHERE id = ?').run(delegateId, payment.id);
   }
   db.prepare('INSERT OR IGNORE INTO event_room_member (event_id, member_id) VALUES (?, ?)').run(payment.event_id, payment.member_id);
-});
+}

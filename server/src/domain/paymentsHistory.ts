@@ -1,6 +1,5 @@
 import type { Db } from '../db/database.ts';
 import { badRequest } from './errors.ts';
-import { pageEnvelope } from '../http/paging.ts';
 import { settleDueForMember, type PaymentType } from './payments.ts';
 
 /** The history filter values the app sends, and the payments each one lists. */
@@ -31,7 +30,7 @@ const dateText = (ms: number) => {
   return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}`;
 };
 
-/** The member's own payments of one kind, newest first. */
+/** One page of the member's own payments of one kind, newest first, and how many there are in all. */
 export function paymentHistory(db: Db, memberId: number, filter: string, page: { pageNumber: number; pageSize: number }, now: number) {
   const type = Object.hasOwn(HISTORY_FILTERS, filter) ? HISTORY_FILTERS[filter] : undefined;
   if (!type) throw badRequest(`paymentType must be one of ${Object.keys(HISTORY_FILTERS).join(', ')}.`);
@@ -58,5 +57,5 @@ export function paymentHistory(db: Db, memberId: number, filter: string, page: {
     channel: r.channel,
     cardLast4: r.card_last4,
   }));
-  return pageEnvelope(content, page.pageNumber, page.pageSize, total);
+  return { content, total };
 }

@@ -1,6 +1,8 @@
 import type { Db } from '../db/database.ts';
 import { badRequest, idParam } from './errors.ts';
-import { createPayment, instrumentOf, isOpen, onPaid, settleDueForMember, type PaymentRow, type ProviderTimes } from './payments.ts';
+import {
+  assertChargeAsShown, assertNoOpenPayment, createPayment, instrumentOf, settleDueForMember, type PaymentRow, type ProviderTimes,
+} from './payments.ts';
 
 const DAY_MS = 24 * 3600 * 1000;
 
@@ -71,11 +73,10 @@ export function initiateSubscription(
     const pending = db
       .prepare("SELECT * FROM payment WHERE member_id = ? AND payment_type = 'SUBSCRIPTION' AND status = 'PENDING'")
       .all(memberId) as PaymentRow[];
-    if (pending.some((p) => isOpen(p, now))) {
-      throw badRequest('A subscription payment is already in progress. Wait for it to finish, then check your payment history.');
-    }
+    assertNoOpenPayment(pending, now, 'a subscription');
     const pkg = db.prepare('SELECT * FROM subscription_package WHERE id = ? AND active = 1').get(packageId) as PackageRow | undefined;
     if (!pkg) throw badRequest('This subscription package is not available.');
+    assertChargeAsShown(body.shownAmount, pkg.amount);
     const instrument = instrumentOf(db, body, now);
     return createPayment(db, {
       memberId, type: 'SUBSCRIPTION', targetId: pkg.id, eventId: null, amount: pkg.amount,
@@ -86,7 +87,7 @@ export function initiateSubscription(
 
 // A paid subscription runs from the moment of payment for the package's period. Should one still be
 // running (a late settlement), the new one follows it, so no paid day is lost.
-onPaid('SUBSCRIPTION', (db, payment) => {
+export function subscriptionPaid(db: Db, payment: PaymentRow): void {
   if (payment.target_id === null) return;
   const pkg = db.prepare('SELECT * FROM subscription_package WHERE id = ?').get(payment.target_id) as PackageRow | undefined;
   if (!pkg) return;
@@ -96,4 +97,4 @@ onPaid('SUBSCRIPTION', (db, payment) => {
   db.prepare(
     'INSERT OR IGNORE INTO subscription (member_id, package_id, payment_id, amount, start_ms, end_ms) VALUES (?, ?, ?, ?, ?, ?)',
   ).run(payment.member_id, pkg.id, payment.id, payment.amount, start, start + pkg.period_in_days * DAY_MS);
-});
+}

@@ -30,6 +30,17 @@ export function userForAccessToken(db: Db, token: string, now = Date.now()): num
   return row.user_id;
 }
 
+/** The account an access token signs in, while the token lasts; null for anything else. */
+export function accountForAccessToken(
+  db: Db, token: string, now = Date.now(),
+): { userId: number; memberId: number; username: string } | null {
+  const userId = userForAccessToken(db, token, now);
+  if (userId === null) return null;
+  const row = db.prepare('SELECT id, member_id, username FROM user_account WHERE id = ?').get(userId) as
+    { id: number; member_id: number; username: string } | undefined;
+  return row ? { userId: row.id, memberId: row.member_id, username: row.username } : null;
+}
+
 /** Revokes every token of a user except, optionally, one access token. */
 export function revokeTokens(db: Db, userId: number, keepAccessToken?: string): void {
   if (keepAccessToken) {

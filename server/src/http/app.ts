@@ -3,20 +3,33 @@ import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { ServerContext } from './context.ts';
-import { HttpError, refusalAnswer } from './errors.ts';
+import { completeContext, type ContextInput } from './context.ts';
+import { refusalAnswer } from './errors.ts';
+import { isBearerHook } from './auth.ts';
+import { parseJsonBody } from './jsonBody.ts';
+import { logServerError } from './serverErrors.ts';
+import { securityHeaders } from './securityHeaders.ts';
 import { registerRoutes } from '../routes/index.ts';
+import { wireSettlementEffects } from '../domain/settlementEffects.ts';
 import { loggablePath } from '../routes/payments.ts';
 import { devRoutes } from '../routes/dev.ts';
 import { serveFiles } from './files.ts';
+import { emptyOutbox } from '../delivery/devOutbox.ts';
 
 export const assetsDir = path.resolve(import.meta.dirname, '..', '..', 'assets');
 
+/** Fits every small body of the contract; routes with larger ones (member records) set their own. */
+export const DEFAULT_BODY_LIMIT = 8 * 1024;
+
 export async function buildApp(
-  ctx: ServerContext, opts: { logger?: boolean; logStream?: NodeJS.WritableStream } = {},
+  input: ContextInput, opts: { logger?: boolean; logStream?: NodeJS.WritableStream } = {},
 ): Promise<FastifyInstance> {
+  const ctx = completeContext(input);
+  wireSettlementEffects();
+  const requestLogging = opts.logger === true;
+  if (!ctx.settings.devMode) emptyOutbox(ctx.db);
   const app = Fastify({
-    logger: opts.logger
+    logger: requestLogging
       ? {
           ...(opts.logStream ? { stream: opts.logStream } : {}),
           // Queries can carry phone numbers, paths payment references, bodies one-time codes: method and path only.
@@ -25,31 +38,41 @@ export async function buildApp(
           },
         }
       : false,
-    bodyLimit: 1024 * 1024,
+    bodyLimit: DEFAULT_BODY_LIMIT,
   });
 
+  // A bearer check declared as a preHandler still runs before the body is read.
+  app.addHook('onRoute', (route) => {
+    const pre = route.preHandler === undefined ? [] : [route.preHandler].flat();
+    const bearer = pre.filter(isBearerHook);
+    if (bearer.length === 0) return;
+    route.preHandler = pre.filter((hook) => !isBearerHook(hook));
+    route.onRequest = [...(route.onRequest === undefined ? [] : [route.onRequest].flat()), ...bearer];
+  });
+
+  await securityHeaders(app, ctx.settings);
   await app.register(formbody);
 
-  // The app sends "application/json; charset=UTF-8" also on bodiless calls; accept an empty body.
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-    const text = String(body);
-    if (text.trim() === '') return done(null, undefined);
     try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(new HttpError(400, 'The request body is not valid JSON.'), undefined);
+      done(null, parseJsonBody(String(body)));
+    } catch (error) {
+      done(error as Error, undefined);
     }
   });
 
   app.setErrorHandler((error, request, reply) => {
     const refusal = refusalAnswer(error);
-    if (refusal) return reply.code(refusal.status).send(refusal.body);
+    if (refusal) {
+      if (refusal.retryAfterSeconds !== undefined) void reply.header('Retry-After', String(refusal.retryAfterSeconds));
+      return reply.code(refusal.status).send(refusal.body);
+    }
     const status = (error as { statusCode?: number }).statusCode;
     if (status && status >= 400 && status < 500) {
       return reply.code(status).send({ status, message: (error as Error).message });
     }
-    request.log.error({ err: error }, 'unhandled error');
+    logServerError(request, error, requestLogging);
     return reply.code(500).send({ status: 500, message: 'Internal server error' });
   });
 

@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { userForAccessToken } from '../domain/tokens.ts';
+import { accountForAccessToken } from '../domain/tokens.ts';
 import type { ServerContext } from './context.ts';
 
 /** The signed-in caller of a bearer route. */
@@ -16,25 +16,28 @@ declare module 'fastify' {
   }
 }
 
-/** Reads and checks the bearer token; the caller is then at `request.caller`. */
+const bearerHooks = new WeakSet<object>();
+
+/** Whether a route hook is the bearer check (which must run before the body is read). */
+export const isBearerHook = (hook: unknown): boolean => typeof hook === 'function' && bearerHooks.has(hook);
+
+/**
+ * Reads and checks the bearer token; the caller is then at `request.caller`. Use it as the route's
+ * `onRequest` hook, so that an anonymous caller is refused before the body is read and parsed.
+ */
 export function bearerAuth(ctx: ServerContext) {
-  return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
+  const hook = async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
     const header = request.headers.authorization ?? '';
     const match = /^Bearer\s+(\S+)$/i.exec(header);
-    const userId = match?.[1] ? userForAccessToken(ctx.db, match[1], ctx.now()) : null;
-    if (userId === null) {
+    const account = match?.[1] ? accountForAccessToken(ctx.db, match[1], ctx.now()) : null;
+    if (account === null) {
       await reply.code(401).send({ error: 'unauthorized', message: 'Full authentication is required to access this resource' });
       return;
     }
-    const row = ctx.db
-      .prepare('SELECT id, member_id, username FROM user_account WHERE id = ?')
-      .get(userId) as { id: number; member_id: number; username: string } | undefined;
-    if (!row) {
-      await reply.code(401).send({ error: 'unauthorized', message: 'Full authentication is required to access this resource' });
-      return;
-    }
-    request.caller = { userId: row.id, memberId: row.member_id, username: row.username, accessToken: match![1]! };
+    request.caller = { ...account, accessToken: match![1]! };
   };
+  bearerHooks.add(hook);
+  return hook;
 }
 
 /** The caller set by `bearerAuth`; routes behind it may rely on it. */

@@ -1,9 +1,25 @@
 import type { Db } from '../db/database.ts';
 import type { ServerSettings } from '../settings.ts';
+import { PasswordHasher } from '../domain/passwords.ts';
+import { deliveryFromSettings, type Delivery } from '../delivery/index.ts';
 
 /** What every route file is given. `now` is injectable so tests can move time. */
 export interface ServerContext {
   db: Db;
   settings: ServerSettings;
   now: () => number;
+  passwords: PasswordHasher;
+  /** Sends one-time codes to members. */
+  delivery: Delivery;
+}
+
+/** A context whose services are built from the settings unless given. */
+export type ContextInput = Pick<ServerContext, 'db' | 'settings' | 'now'> & Partial<Pick<ServerContext, 'passwords' | 'delivery'>>;
+
+export function completeContext(input: ContextInput): ServerContext {
+  return {
+    ...input,
+    passwords: input.passwords ?? new PasswordHasher(input.settings.hashConcurrency, input.settings.hashQueue),
+    delivery: input.delivery ?? deliveryFromSettings(input.settings, input.db, input.now),
+  };
 }

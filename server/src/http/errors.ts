@@ -22,13 +22,13 @@ const statusOfKind: Record<RefusalKind, number> = {
 };
 
 /** The contract's status and body for a refusal of the domain or of HTTP; null for anything else. */
-export function refusalAnswer(error: unknown): { status: number; body: Record<string, unknown> } | null {
+export function refusalAnswer(error: unknown): { status: number; body: Record<string, unknown>; retryAfterSeconds?: number } | null {
   if (error instanceof HttpError) {
     return { status: error.statusCode, body: { status: error.statusCode, message: error.message, ...error.body } };
   }
   if (error instanceof DomainError) {
     const status = statusOfKind[error.kind];
-    return { status, body: { status, message: error.message, ...error.details } };
+    return { status, body: { status, message: error.message, ...error.details }, retryAfterSeconds: error.retryAfterSeconds };
   }
   return null;
 }

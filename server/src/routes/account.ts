@@ -8,17 +8,23 @@ import { createAccount } from '../domain/accountSignUp.ts';
 import { sendSignUpOtp, verifyPhoneNumber } from '../domain/accountVerification.ts';
 import { changeOwnPassword, requestPasswordReset, resetPasswordWithToken } from '../domain/accountPasswords.ts';
 import { seedCountries } from '../seed/countries.ts';
-
-const queryText = (request: FastifyRequest, key: string): string => {
-  const value = (request.query as Record<string, unknown>)[key];
-  return typeof value === 'string' ? value : '';
-};
+import { countryList } from '../domain/referenceLists.ts';
 
 const narrated = (message: string) => ({ narrative: message });
 
+/** A query value: one text at most `max` long (a user name is a phone number or an e-mail address). */
+const queryText = (request: FastifyRequest, key: string, label: string, max = 254): string => {
+  const value = (request.query as Record<string, unknown>)[key];
+  return typeof value === 'string' ? textOf({ [key]: value }, key, label, max, narrated) : '';
+};
+
+/** Bodies of the member record (sign-up, profile) and of the small forms. */
+const RECORD_BODY = 16 * 1024;
+const FORM_BODY = 2048;
+
 export async function accountRoutes(api: FastifyInstance, ctx: ServerContext): Promise<void> {
   const { db, settings } = ctx;
-  const auth = { preHandler: bearerAuth(ctx) };
+  const auth = { onRequest: bearerAuth(ctx), bodyLimit: FORM_BODY };
   // Sign-up needs the country list also where no demo data is seeded.
   seedCountries(db);
 
@@ -29,38 +35,41 @@ export async function accountRoutes(api: FastifyInstance, ctx: ServerContext): P
     return id;
   };
 
-  api.get('/country/list', async () =>
-    (db.prepare('SELECT id, name FROM country').all() as Array<{ id: number; name: string }>).sort((a, b) =>
-      a.name.localeCompare(b.name, 'en', { sensitivity: 'base' }),
-    ));
+  api.get('/country/list', async () => countryList(db));
 
-  api.post('/user-account', async (request) => {
-    const { userId, phone } = createAccount(db, request.body, ctx.now());
-    sendSignUpOtp(db, phone, settings.otpTtl, ctx.now());
+  api.post('/user-account', { bodyLimit: RECORD_BODY }, async (request) => {
+    const { userId, phone } = await createAccount(db, ctx.passwords, request.body, ctx.now());
+    try {
+      await sendSignUpOtp(db, ctx.delivery, phone, settings.otpTtl, ctx.now());
+    } catch (error) {
+      // The account exists: the member asks for the code again from the verification step.
+      request.log.warn({ errorClass: (error as Error).name }, 'sign-up code not sent');
+    }
     return accountRecordJson(db, userId);
   });
 
   api.get('/auth/get-otp', async (request) => {
-    sendSignUpOtp(db, queryText(request, 'username'), settings.otpTtl, ctx.now());
+    await sendSignUpOtp(db, ctx.delivery, queryText(request, 'username', 'Username'), settings.otpTtl, ctx.now());
     return { message: 'A new one-time password has been sent.' };
   });
 
-  api.post('/auth/verify-phone-number', async (request) => {
+  api.post('/auth/verify-phone-number', { bodyLimit: FORM_BODY }, async (request) => {
     const body = fieldsOf(request.body);
     verifyPhoneNumber(db, textOf(body, 'username', 'Username', 20), textOf(body, 'otp', 'OTP', 20), ctx.now());
     return { code: 200, message: 'Success' };
   });
 
-  api.post('/user-account/forgot-password', async (request) => {
-    requestPasswordReset(db, queryText(request, 'username'), ctx.now());
+  api.post('/user-account/forgot-password', { bodyLimit: FORM_BODY }, async (request) => {
+    await requestPasswordReset(db, ctx.delivery, queryText(request, 'username', 'Username'), ctx.now());
     return narrated('A reset token has been sent to your phone.');
   });
 
-  api.post('/user-account/change-password', async (request) => {
+  api.post('/user-account/change-password', { bodyLimit: FORM_BODY }, async (request) => {
     const body = fieldsOf(request.body);
-    resetPasswordWithToken(
+    await resetPasswordWithToken(
       db,
-      queryText(request, 'username'),
+      ctx.passwords,
+      queryText(request, 'username', 'Username'),
       textOf(body, 'token', 'Token', 100, narrated),
       textOf(body, 'password', 'Password', 200, narrated),
       textOf(body, 'confirmPassword', 'Password confirmation', 200, narrated),
@@ -72,8 +81,9 @@ export async function accountRoutes(api: FastifyInstance, ctx: ServerContext): P
   api.post('/user-account/update-password/:id', auth, async (request) => {
     const userId = ownAccount(request);
     const body = fieldsOf(request.body);
-    changeOwnPassword(
+    await changeOwnPassword(
       db,
+      ctx.passwords,
       userId,
       textOf(body, 'password', 'Password', 200),
       textOf(body, 'confirmPassword', 'Password confirmation', 200),
@@ -88,7 +98,7 @@ export async function accountRoutes(api: FastifyInstance, ctx: ServerContext): P
     return record;
   });
 
-  api.put('/user-account/update-mobile-user/:id', auth, async (request) => {
+  api.put('/user-account/update-mobile-user/:id', { ...auth, bodyLimit: RECORD_BODY }, async (request) => {
     const userId = ownAccount(request);
     updateMemberRecord(db, userId, fieldsOf(request.body), ctx.now());
     return accountRecordJson(db, userId);

@@ -13,7 +13,7 @@ const pathId = (request: FastifyRequest, name: string) => idParam((request.param
 
 export async function delegatesRoutes(api: FastifyInstance, ctx: ServerContext): Promise<void> {
   const { db } = ctx;
-  const auth = { preHandler: bearerAuth(ctx) };
+  const auth = { onRequest: bearerAuth(ctx) };
 
   api.post('/delegate/create', auth, async (request) => {
     const { memberId } = callerOf(request);

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../http/context.ts';
-import { outboxEntries } from '../domain/outbox.ts';
+import { outboxEntries } from '../delivery/devOutbox.ts';
 
 /** Dev-mode helpers outside the REST contract; absent (404) otherwise. */
 export async function devRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {

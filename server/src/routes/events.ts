@@ -6,7 +6,7 @@ import { pageEnvelope, pageRequest } from '../http/paging.ts';
 import { catalogueEntry, cataloguePage } from '../domain/events.ts';
 
 export async function eventsRoutes(api: FastifyInstance, ctx: ServerContext): Promise<void> {
-  const auth = { preHandler: bearerAuth(ctx) };
+  const auth = { onRequest: bearerAuth(ctx) };
 
   api.get('/events/allEventsMapped', auth, async (request) => {
     const { pageNumber, pageSize } = pageRequest(request.query as Record<string, unknown>);

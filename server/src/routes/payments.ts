@@ -7,6 +7,8 @@ import { cancelUnauthenticated, initiationAnswer, paymentByReference, settleIfDu
 import { initiateBuyNow, initiateRegistrationPayment } from '../domain/paymentsEvents.ts';
 import { paymentHistory } from '../domain/paymentsHistory.ts';
 import { answerSecureCode, secureCodePage } from '../domain/payments3ds.ts';
+import { activePaymentMethods } from '../domain/referenceLists.ts';
+import { providerTimes } from './providerTimes.ts';
 
 const bodyOf = (request: FastifyRequest): Record<string, unknown> => {
   const body = request.body;
@@ -17,12 +19,10 @@ const bodyOf = (request: FastifyRequest): Record<string, unknown> => {
 export async function paymentsRoutes(api: FastifyInstance, ctx: ServerContext): Promise<void> {
   const { db, settings } = ctx;
   const auth = { preHandler: bearerAuth(ctx) };
-  const times = { settleDelayMs: settings.paymentSettleDelayMs, promptExpiryMs: settings.paymentPromptExpiryMs };
+  const times = providerTimes(settings);
 
   api.get('/payment-method/active-payment-methods', auth, async () => {
-    const methods = db.prepare('SELECT id, name, kind FROM payment_method WHERE active = 1 ORDER BY id').all() as
-      Array<{ id: number; name: string; kind: string }>;
-    const content = methods.map((m) => ({ id: m.id, name: m.name, type: m.kind, active: true }));
+    const content = activePaymentMethods(db);
     return pageEnvelope(content, 0, Math.max(content.length, 1), content.length);
   });
 
@@ -57,7 +57,9 @@ export async function paymentsRoutes(api: FastifyInstance, ctx: ServerContext): 
     const name = typeof query.name === 'string' ? query.name.replace(/^ /, '+') : caller.username;
     if (name !== caller.username) throw forbidden('You can only see your own payments.');
     const paymentType = typeof query.paymentType === 'string' ? query.paymentType : '';
-    return paymentHistory(db, caller.memberId, paymentType, pageRequest(query, 100), ctx.now());
+    const page = pageRequest(query, 100);
+    const { content, total } = paymentHistory(db, caller.memberId, paymentType, page, ctx.now());
+    return pageEnvelope(content, page.pageNumber, page.pageSize, total);
   });
 
   // The card issuer's 3-D Secure page, opened in the app's web view; the reference is unguessable.

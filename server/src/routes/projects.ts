@@ -7,6 +7,7 @@ import { originOf } from '../http/requestParts.ts';
 import { projectsPage } from '../domain/projects.ts';
 import { initiateDonation } from '../domain/donations.ts';
 import { initiationAnswer } from '../domain/payments.ts';
+import { providerTimes } from './providerTimes.ts';
 
 /** Page numbers of this list count from 1 (the app asks for page 1); the size defaults to the whole list. */
 function projectPage(query: Record<string, unknown>) {
@@ -30,7 +31,7 @@ export async function projectsRoutes(api: FastifyInstance, ctx: ServerContext): 
   });
 
   api.post('/donations/donate', auth, async (request) => {
-    const payment = initiateDonation(db, callerOf(request).memberId, request.body, ctx.now(), { settleDelayMs: settings.paymentSettleDelayMs, promptExpiryMs: settings.paymentPromptExpiryMs });
+    const payment = initiateDonation(db, callerOf(request).memberId, request.body, ctx.now(), providerTimes(settings));
     return initiationAnswer(payment, originOf(settings, request));
   });
 }

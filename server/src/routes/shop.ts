@@ -8,6 +8,7 @@ import { catalogue, specificationsOnSale } from '../domain/shopCatalogue.ts';
 import { addToCart, cartJson, currentCart, removeFromCart } from '../domain/merchCart.ts';
 import { initiateCartPayment } from '../domain/merchCheckout.ts';
 import { initiationAnswer } from '../domain/payments.ts';
+import { providerTimes } from './providerTimes.ts';
 
 export async function shopRoutes(api: FastifyInstance, ctx: ServerContext): Promise<void> {
   const { db, settings } = ctx;
@@ -46,7 +47,7 @@ export async function shopRoutes(api: FastifyInstance, ctx: ServerContext): Prom
   });
 
   api.post('/merch-payments/pay', auth, async (request) => {
-    const payment = initiateCartPayment(db, callerOf(request).memberId, objectBody(request), ctx.now(), { settleDelayMs: settings.paymentSettleDelayMs, promptExpiryMs: settings.paymentPromptExpiryMs });
+    const payment = initiateCartPayment(db, callerOf(request).memberId, objectBody(request), ctx.now(), providerTimes(settings));
     return initiationAnswer(payment, originOf(settings, request));
   });
 }

@@ -6,6 +6,7 @@ import { pageEnvelope } from '../http/paging.ts';
 import { assertOwnName, objectBody, originOf } from '../http/requestParts.ts';
 import { activePackages, activeSubscription, initiateSubscription } from '../domain/subscriptions.ts';
 import { initiationAnswer } from '../domain/payments.ts';
+import { providerTimes } from './providerTimes.ts';
 
 export async function subscriptionsRoutes(api: FastifyInstance, ctx: ServerContext): Promise<void> {
   const { db, settings } = ctx;
@@ -27,7 +28,7 @@ export async function subscriptionsRoutes(api: FastifyInstance, ctx: ServerConte
   });
 
   api.post('/subscriptions/subscribe', auth, async (request) => {
-    const payment = initiateSubscription(db, callerOf(request).memberId, objectBody(request), ctx.now(), { settleDelayMs: settings.paymentSettleDelayMs, promptExpiryMs: settings.paymentPromptExpiryMs });
+    const payment = initiateSubscription(db, callerOf(request).memberId, objectBody(request), ctx.now(), providerTimes(settings));
     return initiationAnswer(payment, originOf(settings, request));
   });
 }

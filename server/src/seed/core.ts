@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.ts';
-import { hashPassword } from '../domain/passwords.ts';
+import { hashPasswordSync } from '../domain/passwords.ts';
 
 /** Demo members with complete profiles; documented in the README and printed at start-up. */
 export const demoMembers = [
@@ -37,7 +37,7 @@ export function seedCore(db: Db): void {
         m.address, (countryId.get(m.country) as number | undefined) ?? null, m.organisation, m.employees, m.annualTurnOver,
       ).lastInsertRowid,
     );
-    addAccount.run(m.phone, m.userName, hashPassword(m.password), memberId, m.loginOtp ? 1 : 0);
+    addAccount.run(m.phone, m.userName, hashPasswordSync(m.password), memberId, m.loginOtp ? 1 : 0);
     addChatUser.run(m.phone, memberId, `${m.firstName} ${m.surname}`, m.email);
   }
 

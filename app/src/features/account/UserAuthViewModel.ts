@@ -1,8 +1,11 @@
 import { nav } from '../../navigation/Navigator.ts';
 import { messageText } from '../../platform/http/results.ts';
+import { lazyService } from '../../state/lazyService.ts';
 import { Observable } from '../../state/Observable.ts';
 import { showProgressDialog, showToastGrey } from '../../widgets/feedback/methods.ts';
-import { SignInServices } from './SignInServices.ts';
+
+// Fetched on the first sign-in, so the answer decoders stay out of the landing screen's bundle.
+const SignInServices = lazyService(() => import('./SignInServices.ts').then((m) => m.SignInServices), ['signIn']);
 
 /** Shared with the sign-in form: runs the sign-in and tells the member how it went. */
 export class UserAuthViewModel extends Observable {

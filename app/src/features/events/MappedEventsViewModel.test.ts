@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Failure, Success, type Result } from '../../platform/http/results.ts';
+import { pagingCases, ScriptedPages } from '../../widgets/paging/testing/pagingCases.ts';
 import { MappedEventsViewModel } from './MappedEventsViewModel.ts';
 import type { Content, MappedEventModel } from './models/MappedEventModel.ts';
 import type { ActivityCheckModel } from './models/ActivityCheckModel.ts';
@@ -10,38 +11,19 @@ const entry = (id: number, activities: Content['activities'] = []): Content => (
   activities,
 });
 
-const page = (from: number, count: number, last: boolean): MappedEventModel => ({
-  content: Array.from({ length: count }, (_, i) => entry(from + i)),
-  last,
-});
-
-/** A catalogue service whose answers the test hands out one by one, recording the pages asked for. */
+/** A catalogue service: pages come from the script, the cart answers at once. */
 class ScriptedEvents {
-  requested: number[] = [];
-  private waiting: Array<(r: Result<MappedEventModel>) => void> = [];
+  readonly pages = new ScriptedPages<Content>();
   cartCalls: Array<{ eventId: number | null | undefined; ids: Array<number | null> }> = [];
   cartAnswer: Result<string> = new Success('Successfully added to cart.');
 
   getEventsAll(pageNumber: number): Promise<Result<MappedEventModel>> {
-    this.requested.push(pageNumber);
-    return new Promise((resolve) => this.waiting.push(resolve));
+    return this.pages.getPage(pageNumber);
   }
 
   addToCart(eventId: number | null | undefined, selected: readonly ActivityCheckModel[]): Promise<Result<string>> {
     this.cartCalls.push({ eventId, ids: selected.map((a) => a.id) });
     return Promise.resolve(this.cartAnswer);
-  }
-
-  /** Answers the oldest open request. */
-  async answer(result: Result<MappedEventModel>): Promise<void> {
-    const next = this.waiting.shift();
-    if (!next) throw new Error('no request is waiting');
-    next(result);
-    await new Promise((r) => setTimeout(r, 0));
-  }
-
-  get open(): number {
-    return this.waiting.length;
   }
 }
 
@@ -51,107 +33,18 @@ function setUp() {
   return { service, vm, ids: () => vm.eventsList.map((c) => c.id) };
 }
 
-describe('MappedEventsViewModel paging', () => {
-  it('opens at page 0, then appends each further page until the last one', async () => {
-    const { service, vm, ids } = setUp();
-    const opening = vm.pager.open();
-    expect(vm.loading).toBe(true);
-    await service.answer(new Success(page(0, 10, false)));
-    await opening;
-    expect([vm.loading, vm.onError, ids().length]).toEqual([false, null, 10]);
+pagingCases('MappedEventsViewModel', () => {
+  const { service, vm, ids } = setUp();
+  return { vm, service: service.pages, ids };
+}, (id) => entry(id));
 
-    vm.pager.reachedEnd();
-    expect(vm.loadMore).toBe(true);
-    await service.answer(new Success(page(10, 10, false)));
-    vm.pager.reachedEnd();
-    await service.answer(new Success(page(20, 7, true)));
-    expect(service.requested).toEqual([0, 1, 2]);
-    expect(ids()).toEqual(Array.from({ length: 27 }, (_, i) => i));
-    expect([vm.allLoaded, vm.loadMore, vm.failedLoadingMore]).toEqual([true, false, false]);
-
-    vm.pager.reachedEnd();
-    expect(service.requested).toEqual([0, 1, 2]);
-  });
-
-  it('starts no second fetch while a further page is on its way', async () => {
+describe('MappedEventsViewModel sign-out', () => {
+  it('forgets the opened event with the list', async () => {
     const { service, vm } = setUp();
     void vm.pager.open();
-    await service.answer(new Success(page(0, 10, false)));
-    vm.pager.reachedEnd();
-    vm.pager.reachedEnd();
-    vm.pager.reachedEnd();
-    expect(service.requested).toEqual([0, 1]);
-    expect(service.open).toBe(1);
-  });
-
-  it('after a failed further page keeps the list, waits for the retry, and then asks for the same page', async () => {
-    const { service, vm, ids } = setUp();
-    void vm.pager.open();
-    await service.answer(new Success(page(0, 10, false)));
-    vm.pager.reachedEnd();
-    await service.answer(new Failure(101, 'Check your internet'));
-    expect([vm.failedLoadingMore, vm.loadMore, vm.onError, ids().length]).toEqual([true, false, null, 10]);
-
-    vm.pager.reachedEnd();
-    expect(service.requested).toEqual([0, 1]);
-
-    void vm.pager.retryMore();
-    expect([vm.failedLoadingMore, vm.isRetry, vm.loadMore]).toEqual([false, false, true]);
-    await service.answer(new Success(page(10, 10, false)));
-    expect(service.requested).toEqual([0, 1, 1]);
-    expect(ids()).toEqual(Array.from({ length: 20 }, (_, i) => i));
-
-    vm.pager.reachedEnd();
-    expect(service.requested).toEqual([0, 1, 1, 2]);
-  });
-
-  it('leaves allLoaded clear after a first page marked last; the next end of list fetches page 1', async () => {
-    const { service, vm } = setUp();
-    void vm.pager.open();
-    await service.answer(new Success(page(0, 3, true)));
-    expect(vm.allLoaded).toBe(false);
-    vm.pager.reachedEnd();
-    await service.answer(new Success({ content: [], last: true }));
-    expect([service.requested, vm.allLoaded, vm.eventsList.length]).toEqual([[0, 1], true, 3]);
-  });
-
-  it('shows a failed first page as the error and retries it at the current page number', async () => {
-    const { service, vm, ids } = setUp();
-    void vm.pager.open();
-    await service.answer(new Failure(401, 'Unauthorized to access this resource'));
-    expect(vm.onError?.toJSON()).toEqual({ code: 401, message: 'Unauthorized to access this resource' });
-    expect(vm.loading).toBe(false);
-    void vm.pager.retryFirst();
-    await service.answer(new Success(page(0, 10, false)));
-    expect([service.requested, vm.onError, ids().length]).toEqual([[0, 0], null, 10]);
-  });
-
-  it('starts again at page 0 with a fresh list when the screen opens again, dropping a page still on its way', async () => {
-    const { service, vm, ids } = setUp();
-    void vm.pager.open();
-    await service.answer(new Success(page(0, 10, false)));
-    vm.pager.reachedEnd();
-    await service.answer(new Success(page(10, 10, true)));
-    vm.pager.reachedEnd();
-    expect([vm.pageNumber, vm.allLoaded, service.requested]).toEqual([1, true, [0, 1]]);
-
-    void vm.pager.open();
-    expect([vm.pageNumber, vm.allLoaded, vm.loading]).toEqual([0, false, true]);
-    vm.pager.reachedEnd();
-    void vm.pager.open();
-    await service.answer(new Success(page(0, 10, false)));
-    await service.answer(new Success(page(10, 10, false)));
-    await service.answer(new Success(page(0, 10, false)));
-    expect(service.requested).toEqual([0, 1, 0, 1, 0]);
-    expect(ids()).toEqual(Array.from({ length: 10 }, (_, i) => i));
-    expect([vm.loadMore, vm.loading]).toEqual([false, false]);
-  });
-
-  it('forgets the list and drops answers in flight when the member signs out', async () => {
-    const { service, vm } = setUp();
-    void vm.pager.open();
+    vm.openEvent(entry(3));
     vm.reset();
-    await service.answer(new Success(page(0, 10, false)));
+    await service.pages.answer(new Success({ content: [entry(1)], last: true }));
     expect([vm.eventsList.length, vm.loading, vm.selectedEvent]).toEqual([0, false, null]);
   });
 });

@@ -1,7 +1,6 @@
-import { Observable } from '../../state/Observable.ts';
 import type { MemberScoped } from '../../state/MemberScoped.ts';
 import { OnError } from '../../platform/http/results.ts';
-import { Pager } from '../../widgets/paging/Pager.ts';
+import { PagedViewModel } from '../../widgets/paging/PagedViewModel.ts';
 import { lazyService } from '../../state/lazyService.ts';
 import type { EventServices } from './EventServices.ts';
 import type { Content, MappedEventModel } from './models/MappedEventModel.ts';
@@ -14,8 +13,7 @@ const defaultService = (): Service =>
   lazyService(() => import('./EventServices.ts').then((m) => new m.EventServices()), ['getEventsAll', 'addToCart']);
 
 /** The paged event catalogue, the opened event, its ticked activities and the running total. */
-export class MappedEventsViewModel extends Observable implements MemberScoped {
-  readonly pager: Pager<Content>;
+export class MappedEventsViewModel extends PagedViewModel<Content> implements MemberScoped {
   selectedEvent: Content | null = null;
   private readonly runningTotal = new RunningTotal();
   addingToCart = false;
@@ -24,68 +22,21 @@ export class MappedEventsViewModel extends Observable implements MemberScoped {
   selectedActivities: ActivityCheckModel[] = [];
 
   constructor(private readonly service: Service = defaultService()) {
-    super();
-    this.pager = new Pager((page) => this.service.getEventsAll(page), () => this.notify());
+    super((page) => service.getEventsAll(page));
   }
 
-  get loading(): boolean {
-    return this.pager.loading;
-  }
   get eventsList(): readonly Content[] {
     return this.pager.items;
-  }
-  /** Failure of the last first-page fetch or add to cart. */
-  get onError(): OnError | null {
-    return this.pager.onError;
-  }
-  get pageNumber(): number {
-    return this.pager.pageNumber;
-  }
-  get pageSize(): number {
-    return this.pager.pageSize;
-  }
-  get loadMore(): boolean {
-    return this.pager.loadMore;
-  }
-  get failedLoadingMore(): boolean {
-    return this.pager.failedLoadingMore;
-  }
-  get allLoaded(): boolean {
-    return this.pager.allLoaded;
-  }
-  get isRetry(): boolean {
-    return this.pager.isRetry;
   }
 
   getAllEvents(initial: boolean): Promise<void> {
     return this.pager.fetch(initial);
-  }
-  setLoading(flag: boolean): void {
-    this.pager.setLoading(flag);
   }
   setEventsModel(model: MappedEventModel): void {
     this.pager.setFirstPage(model);
   }
   setMoreEventsModel(model: MappedEventModel): void {
     this.pager.setMorePage(model);
-  }
-  setLoadMore(flag: boolean): void {
-    this.pager.setLoadMore(flag);
-  }
-  setIsRetry(flag: boolean): void {
-    this.pager.setIsRetry(flag);
-  }
-  setFailedLoadingMore(): void {
-    this.pager.clearFailedLoadingMore();
-  }
-  setAllLoaded(): void {
-    this.pager.clearAllLoadedSilently();
-  }
-  setPageNumber(): void {
-    this.pager.resetPageNumber();
-  }
-  changePageNumber(): void {
-    this.pager.advancePageNumber();
   }
 
   /** The member opens an event: select it, list its activities unticked, start the total at the fee. */

@@ -25,6 +25,7 @@ export default function EventCartBuyNow({ activities, eventId, cost, eventName }
     webViewTitle: 'Event Checkout Page',
     description: 'Payment for Event',
     amountShown: () => cost,
+    shownAmount: cost,
     collect: () => {
       const memberId = session.getInt(SESSION_KEYS.memberId);
       if (memberId === null) throw new Error('Your member id is missing. Please sign in again.');

@@ -2,6 +2,7 @@ import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { homeOutline } from 'ionicons/icons';
 import { lazy, Suspense, useCallback, useState } from 'react';
 import { nav } from '../../navigation/Navigator.ts';
+import { useHasScreenBelow } from '../../navigation/ScreenContext.ts';
 import { decode } from '../../platform/http/decode.ts';
 import { listScreenCall } from '../../widgets/feedback/outcomeFeedback.ts';
 import { showToast } from '../../widgets/feedback/methods.ts';
@@ -43,6 +44,7 @@ export default function SlideShowPage() {
   const [empty, setEmpty] = useState(false);
   const [slides, setSlides] = useState<readonly SlideModel[] | null>(null);
   const mounted = useMountedRef();
+  const hasScreenBelow = useHasScreenBelow();
 
   const load = useCallback(async () => {
     setStarted(true);
@@ -103,7 +105,7 @@ export default function SlideShowPage() {
   return (
     <ScreenFrame
       title="Slide show"
-      back={nav.stack.length > 1}
+      back={hasScreenBelow}
       end={
         <IonButton aria-label="Home" onClick={toMenu}>
           <IonIcon slot="icon-only" icon={homeOutline} aria-hidden="true" />

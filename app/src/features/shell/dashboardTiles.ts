@@ -9,10 +9,10 @@ export interface DashboardTile {
 
 /** The eight tiles of the Home tab, in display order. */
 export const dashboardTiles: readonly DashboardTile[] = [
-  { label: 'Broadcasts', picture: '/images/01announcement.svg', opens: null },
+  { label: 'Broadcasts', picture: '/images/01announcement.svg', opens: 'BroadcastPage' },
   { label: 'Events', picture: '/images/02event.svg', opens: 'ViewEvents' },
-  { label: 'Leadership', picture: '/images/03hierarchy.svg', opens: null },
-  { label: 'Publications', picture: '/images/04magazines.svg', opens: null },
+  { label: 'Leadership', picture: '/images/03hierarchy.svg', opens: 'LeaderNavigator' },
+  { label: 'Publications', picture: '/images/04magazines.svg', opens: 'MagazinesList' },
   { label: 'Partners', picture: '/images/05partners.svg', opens: 'PartnersDashboard' },
   { label: 'Projects', picture: '/images/06project.svg', opens: 'Projects' },
   { label: 'Payments', picture: '/images/07payments.svg', opens: 'PaymentHistory' },

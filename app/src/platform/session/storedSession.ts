@@ -1,4 +1,3 @@
-import { z } from 'zod';
 import { SESSION_KEYS as K, type SessionKey } from './keys.ts';
 
 export type SessionValue = string | number | boolean;
@@ -7,12 +6,14 @@ export type SessionValue = string | number | boolean;
 export const SESSION_VERSION = 1;
 export const VERSION_KEY = 'session_version';
 
-const text = z.string();
-const id = z.number().int();
-const flag = z.boolean();
+// Plain checks rather than a schema library: this runs before the landing screen, in the entry bundle.
+type Check = (value: unknown) => boolean;
+const text: Check = (v) => typeof v === 'string';
+const id: Check = (v) => Number.isSafeInteger(v);
+const flag: Check = (v) => typeof v === 'boolean';
 
 /** The type each key holds; anything else under a key is damage and reads as absent. */
-const VALUE_OF: Record<SessionKey, z.ZodType<SessionValue>> = {
+const VALUE_OF: Record<SessionKey, Check> = {
   [K.accessToken]: text,
   [K.tokenType]: text,
   [K.refreshToken]: text,
@@ -33,8 +34,8 @@ const SIGNED_IN_NEEDS: readonly SessionKey[] = [K.accessToken];
 
 function decodeValue(key: SessionKey, raw: string): SessionValue | undefined {
   try {
-    const parsed = VALUE_OF[key].safeParse(JSON.parse(raw));
-    return parsed.success ? parsed.data : undefined;
+    const value: unknown = JSON.parse(raw);
+    return VALUE_OF[key](value) ? (value as SessionValue) : undefined;
   } catch {
     return undefined;
   }

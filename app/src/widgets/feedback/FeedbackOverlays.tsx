@@ -4,6 +4,7 @@ import { defineCustomElement as defineLoading } from '@ionic/core/components/ion
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { useEffect } from 'react';
 import { useObservable } from '../../state/Observable.ts';
+import { bottomBand } from './bottomBand.ts';
 import { feedbackStore, TOAST_LONG_MS, TOAST_SHORT_MS } from './feedbackStore.ts';
 
 // Driven through Ionic's controllers rather than its React wrappers: the wrappers live in the
@@ -60,6 +61,8 @@ export default function FeedbackOverlays() {
         message: toast.text,
         duration: toast.kind === 'grey' ? TOAST_LONG_MS : TOAST_SHORT_MS,
         position: 'bottom',
+        // Above the screen's bottom band, not over its buttons.
+        positionAnchor: bottomBand(),
         cssClass: toast.kind === 'grey' ? 'toast-grey' : 'toast-brand',
       }),
       { dismissed: () => store.toastGone(toast.id) },

@@ -62,6 +62,29 @@ export function listScreenCall(
   });
 }
 
+/**
+ * Runs a call whose screen gives feedback itself: `onFailure` runs for any outcome but a 200 that
+ * `onOk` read to its end. The list fetch takes one of these.
+ */
+export type FeedbackCall = (call: ApiRequest, onOk: (answer: HttpAnswer) => void, onFailure: () => void) => Promise<boolean>;
+
+/** The list-screen mapping as a list fetch runs it; `onFailure` runs for exceptions only. */
+export const listScreenFeedback = (texts: ListScreenTexts = {}): FeedbackCall => (call, onOk, onFailure) =>
+  listScreenCall(call, onOk, { ...texts, onException: onFailure });
+
+/** The magazines list's mapping: every failure is told in the bottom message bar. */
+export const messageBarFeedback = (show: (text: string) => void): FeedbackCall => (call, onOk, onFailure) =>
+  run(call, onOk, {
+    status: (a) => {
+      onFailure();
+      show(a.status === 401 ? 'You are not authorized to see this data' : `An unexpected error occurred with code ${a.status}`);
+    },
+    exception: () => {
+      onFailure();
+      show('An error occurred please try again');
+    },
+  });
+
 /** Option-list mapping, for drop-down lists. */
 export function optionListCall(call: ApiRequest, onOk: (answer: HttpAnswer) => void): Promise<boolean> {
   return run(call, onOk, {

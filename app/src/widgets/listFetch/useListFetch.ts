@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import type { ApiRequest } from '../../platform/http/api.ts';
-import { listScreenCall, type ListScreenTexts } from '../../widgets/feedback/outcomeFeedback.ts';
+import { listScreenFeedback, type FeedbackCall, type ListScreenTexts } from '../../widgets/feedback/outcomeFeedback.ts';
 import { useLoadOnOpen, useMountedRef } from '../../state/loadOnOpen.ts';
 
 export interface ListFetchOptions<V, I> {
@@ -12,6 +12,8 @@ export interface ListFetchOptions<V, I> {
   items: (value: V) => readonly I[];
   /** The screen's own bad-request and unauthorised toasts. */
   texts?: ListScreenTexts;
+  /** The feedback mapping; the list-screen mapping with `texts` when absent. */
+  feedback?: FeedbackCall;
 }
 
 export interface ListFetchState<V, I> {
@@ -32,31 +34,28 @@ export interface ListFetchState<V, I> {
  * The fetch of a screen that loads one list (or one record) of its own when it opens: once after
  * the first frame and again on each retry, with the list-screen feedback.
  */
-export function useListFetch<V, I>({ request, decode, items, texts }: ListFetchOptions<V, I>): ListFetchState<V, I> {
+export function useListFetch<V, I>({ request, decode, items, texts, feedback }: ListFetchOptions<V, I>): ListFetchState<V, I> {
   const [value, setValue] = useState<V | null>(null);
   const [isLoading, setLoading] = useState(false);
   const [success, setSuccess] = useState(false);
   const [everLoaded, setEverLoaded] = useState(false);
-  const options = useRef({ request, decode, texts });
-  options.current = { request, decode, texts };
+  const options = useRef({ request, decode, texts, feedback });
+  options.current = { request, decode, texts, feedback };
   const mounted = useMountedRef();
 
   const fetch = useCallback(async () => {
-    const { request: req, decode: read, texts: own } = options.current;
+    const { request: req, decode: read, texts: own, feedback: mapping } = options.current;
     setLoading(true);
-    const ok = await listScreenCall(
+    const ok = await (mapping ?? listScreenFeedback(own))(
       req,
       (answer) => {
         const decoded = read(answer.text);
         if (mounted.current) setValue(decoded);
       },
-      {
-        ...own,
-        onException: () => {
-          if (!mounted.current) return;
-          setLoading(false);
-          setSuccess(false);
-        },
+      () => {
+        if (!mounted.current) return;
+        setLoading(false);
+        setSuccess(false);
       },
     );
     if (!mounted.current) return;

@@ -18,7 +18,7 @@ const atEnd = (el: HTMLElement) => el.scrollHeight > el.clientHeight && el.scrol
  * A long list inside the screen's IonContent that renders only the rows near the visible part.
  * `onEnd` runs on each scroll movement that reaches the end of the list; a list too short to scroll
  * never calls it. When `allLoaded`, the list ends with "All data loaded"; while `loadingMore`, a
- * spinner is drawn over its bottom. Rows carry their position and the list size, since only a few
+ * spinner follows the last row, in a place kept for it. Rows carry their position and the list size, since only a few
  * of them are in the page at any time.
  */
 export function PagedList<T>({
@@ -82,10 +82,13 @@ export function PagedList<T>({
           </div>
         ))}
       </div>
-      {loadingMore && (
+      {/* The spinner's place is kept under the last row while more may come, so that it shows in view. */}
+      {loadingMore ? (
         <div className="paged-list-more" role="status" aria-label="Loading more">
           <IonSpinner name="circular" color="primary" />
         </div>
+      ) : (
+        !allLoaded && <div className="paged-list-more" aria-hidden="true" />
       )}
     </>
   );

@@ -1,6 +1,6 @@
 -- Merchandise catalogue.
 CREATE TABLE currency (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   short_name TEXT NOT NULL UNIQUE,         -- ISO code, e.g. USD
   name TEXT NOT NULL,
   status TEXT NOT NULL DEFAULT 'ACTIVE',
@@ -9,7 +9,7 @@ CREATE TABLE currency (
 );
 
 CREATE TABLE product_category (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   name TEXT NOT NULL UNIQUE,
   description TEXT,
   created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now')),
@@ -17,7 +17,7 @@ CREATE TABLE product_category (
 );
 
 CREATE TABLE product (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   name TEXT NOT NULL,
   description TEXT,
   category_id INTEGER NOT NULL REFERENCES product_category(id),
@@ -32,7 +32,7 @@ CREATE TABLE product (
 
 -- A product's variations (size, colour, ...), each with its own stock; cart lines refer to these.
 CREATE TABLE specification (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   product_id INTEGER NOT NULL REFERENCES product(id) ON DELETE CASCADE,
   name TEXT NOT NULL,
   stock INTEGER NOT NULL CHECK (stock >= 0)
@@ -41,7 +41,7 @@ CREATE INDEX specification_product ON specification(product_id);
 
 -- One merchandise cart per member, created when first looked at.
 CREATE TABLE merch_cart (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   member_id INTEGER NOT NULL UNIQUE REFERENCES member(id)
 );
 
@@ -64,7 +64,7 @@ CREATE TABLE merch_payment_line (
 
 -- Projects members fund; a MANDATORY one is paid at its fixed cost.
 CREATE TABLE project (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   name TEXT NOT NULL,
   description TEXT,
   start_date TEXT,
@@ -78,7 +78,7 @@ CREATE TABLE project (
 );
 
 CREATE TABLE partner (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   partner_name TEXT NOT NULL,
   email TEXT,
   web_url TEXT,
@@ -88,7 +88,7 @@ CREATE TABLE partner (
 );
 
 CREATE TABLE subscription_package (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   package_name TEXT NOT NULL,
   description TEXT,
   amount REAL NOT NULL CHECK (amount > 0),
@@ -99,7 +99,7 @@ CREATE TABLE subscription_package (
 
 -- A member's paid subscription: active from start_ms until end_ms (unix ms, UTC day boundaries).
 CREATE TABLE subscription (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   member_id INTEGER NOT NULL REFERENCES member(id),
   package_id INTEGER NOT NULL REFERENCES subscription_package(id),
   payment_id INTEGER NOT NULL UNIQUE REFERENCES payment(id),

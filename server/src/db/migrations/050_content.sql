@@ -1,6 +1,6 @@
 -- The association's announcements, newest first by published_at.
 CREATE TABLE broadcast (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   title TEXT NOT NULL,
   publisher TEXT,
   content TEXT,
@@ -13,7 +13,7 @@ CREATE INDEX broadcast_newest ON broadcast(published_at DESC, id DESC);
 
 -- Published magazines; file_path is relative to the API base and may be absent.
 CREATE TABLE magazine (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   title TEXT NOT NULL,
   description TEXT NOT NULL DEFAULT '',
   file_path TEXT,
@@ -22,7 +22,7 @@ CREATE TABLE magazine (
 
 -- Positions of the management and of the board; level orders people within a board (1 first).
 CREATE TABLE leadership_position (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   board TEXT NOT NULL CHECK (board IN ('management', 'directors')),
   level INTEGER NOT NULL,
   position_name TEXT NOT NULL,
@@ -30,7 +30,7 @@ CREATE TABLE leadership_position (
 );
 
 CREATE TABLE leader (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   position_id INTEGER NOT NULL REFERENCES leadership_position(id),
   title TEXT,
   firstname TEXT NOT NULL,

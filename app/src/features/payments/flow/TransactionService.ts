@@ -1,6 +1,6 @@
 import { decode } from '../../../platform/http/decode.ts';
 import { request } from '../../../platform/http/request.ts';
-import { Success } from '../../../platform/http/results.ts';
+import { HTTP_EXCEPTION_CODE, Success } from '../../../platform/http/results.ts';
 import { serviceCall } from '../../../platform/http/serviceCall.ts';
 import { paymentStatusSchema, type PaymentCheck } from '../models/PaymentStatusModel.ts';
 
@@ -17,7 +17,7 @@ export const TransactionService = {
       { otherStatus: () => new Success({ status: 'UNEXPECTED_ERROR' }) },
     );
     if (result.kind === 'success') return result.response;
-    return { status: result.code === 101 ? 'HTTP_EX' : 'ERROR' };
+    return { status: result.code === HTTP_EXCEPTION_CODE ? 'HTTP_EX' : 'ERROR' };
   },
 
   async checkTransactionStatus(reference: string): Promise<string> {

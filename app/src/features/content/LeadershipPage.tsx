@@ -1,0 +1,6 @@
+import { LeaderLevelPage } from './LeaderLevelPage.tsx';
+
+/** The association's management. */
+export default function LeadershipPage() {
+  return <LeaderLevelPage level="management" title="Management" />;
+}

@@ -1,0 +1,61 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { nav } from '../../navigation/Navigator.ts';
+import { settings } from '../../config/settings.ts';
+import { json, restoreHttpClient, useFakeHttp as installFakeHttp, type FakeReply } from '../../platform/testing/fakeHttpClient.ts';
+import { findButton } from '../../platform/testing/ionQueries.ts';
+import MagazinesList from './MagazinesList.tsx';
+
+const magazines = {
+  content: [
+    { id: 1, magazineTittle: 'Business Review', description: 'December 2026', fileUrl: 'files/magazines/business-review.pdf' },
+    { id: 2, magazineTittle: 'Chamber News', description: 'In print only', fileUrl: null },
+  ],
+};
+
+/** The message bar's text, read off the toast element that shows it. */
+const barText = () => (document.querySelector('ion-toast.message-bar') as (HTMLElement & { message?: string }) | null)?.message;
+
+async function open(...replies: FakeReply[]) {
+  const http = installFakeHttp(...replies);
+  render(<MagazinesList />);
+  await waitFor(() => expect(http.requests.length).toBeGreaterThan(0));
+  await waitFor(() => expect(screen.queryByText('Loading data...')).toBeNull());
+  return http;
+}
+
+beforeEach(() => nav.replaceAll('Dashboard'));
+afterEach(restoreHttpClient);
+
+describe('MagazinesList', () => {
+  it('fetches every magazine in one request and opens one with its title and file, an absent file as ""', async () => {
+    const http = await open(json(200, magazines));
+    expect(http.requests[0]?.url).toBe(`${settings.apiBaseUrl}magazine?pageNumber=0&pageSize=1000`);
+    expect(screen.getByText('December 2026')).toBeTruthy();
+    await act(async () => (await findButton('Chamber News')).click());
+    await act(async () => (await findButton('Business Review')).click());
+    expect(nav.stack.slice(1).map((e) => [e.screen, e.props])).toEqual([
+      ['Magazine', { title: 'Chamber News', fileUrl: '' }],
+      ['Magazine', { title: 'Business Review', fileUrl: 'files/magazines/business-review.pdf' }],
+    ]);
+  });
+
+  it.each<[string, FakeReply, string, string | undefined]>([
+    ['no magazines', json(200, { content: [] }), 'No magazines available.', undefined],
+    ['a 401', json(401, {}), 'Request Failed', 'You are not authorized to see this data'],
+    ['a 500', json(500, {}), 'Request Failed', 'An unexpected error occurred with code 500'],
+    ['a magazine without a list', json(200, { content: null }), 'Request Failed', 'An error occurred please try again'],
+  ])('shows %s with its body and message bar', async (_case, reply, body, bar) => {
+    await open(reply);
+    await screen.findByText(body);
+    expect(barText()).toBe(bar);
+  });
+
+  it('"Retry" after a failure fetches again and shows the list', async () => {
+    const http = await open(json(500, {}), json(200, magazines));
+    await act(async () => (await findButton('Retry')).click());
+    await screen.findByText('Business Review');
+    expect(http.requests).toHaveLength(2);
+    expect(screen.queryByText('Request Failed')).toBeNull();
+  });
+});
