@@ -1,5 +1,5 @@
 import { SectionTitle } from '../../widgets/SectionTitle.tsx';
-import { NetworkPicture } from '../../widgets/picture/NetworkPicture.tsx';
+import { NetworkPicture } from '../../widgets/networkPicture/NetworkPicture.tsx';
 import type { Content } from './models/BroadcastModel.ts';
 
 /** One broadcast in the list: its title above a card with the picture, the text and the type. */

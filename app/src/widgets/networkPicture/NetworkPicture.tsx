@@ -15,13 +15,16 @@ type Shown =
 
 /**
  * A server picture (path relative to the API base): while it downloads, a circular indicator that
- * shows the fraction when the size is known; the logo in an oval when it cannot be loaded.
+ * shows the fraction when the size is known; when it cannot be loaded, the logo in an oval or, with
+ * `fallback` "none", an empty area. Without a `className` it fills a square of 30 % of the width.
  */
-export function NetworkPicture({ path, alt, fit = 'cover', oval = false }: {
+export function NetworkPicture({ path, alt, fit = 'cover', oval = false, fallback = 'logo', className }: {
   path: string | null | undefined;
   alt: string;
   fit?: 'cover' | 'fill';
   oval?: boolean;
+  fallback?: 'logo' | 'none';
+  className?: string;
 }) {
   const url = path ? assetUrl(path) : '';
   const [shown, setShown] = useState<Shown>({ kind: 'loading', fraction: null });
@@ -50,7 +53,7 @@ export function NetworkPicture({ path, alt, fit = 'cover', oval = false }: {
     };
   }, [url]);
 
-  const frame = `network-picture${oval ? ' network-picture-oval' : ''}`;
+  const frame = `network-picture ${className ?? 'network-picture-square'}${oval ? ' network-picture-oval' : ''}`;
   if (shown.kind === 'loading') {
     return (
       <div className={frame}>
@@ -63,6 +66,7 @@ export function NetworkPicture({ path, alt, fit = 'cover', oval = false }: {
     );
   }
   if (shown.kind === 'failed') {
+    if (fallback === 'none') return alt === '' ? <div className={frame} aria-hidden="true" /> : <div className={frame} role="img" aria-label={alt} />;
     return (
       <div className={`${frame} network-picture-oval`}>
         <img src={LOGO_FALLBACK} alt={alt} className="network-picture-img" style={{ objectFit: 'cover' }} />
