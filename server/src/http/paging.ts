@@ -29,3 +29,12 @@ export function pageRequest(query: Record<string, unknown>, defaultSize = 10): {
   }
   return { pageNumber, pageSize };
 }
+
+/** One page of a list: the query's page request in, what the domain read, the page object out. */
+export function pagedAnswer<T>(
+  query: unknown, defaultSize: number, read: (page: { pageNumber: number; pageSize: number }) => { content: T[]; total: number },
+) {
+  const page = pageRequest((query ?? {}) as Record<string, unknown>, defaultSize);
+  const { content, total } = read(page);
+  return pageEnvelope(content, page.pageNumber, page.pageSize, total);
+}

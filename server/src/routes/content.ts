@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../http/context.ts';
 import { bearerAuth } from '../http/auth.ts';
-import { pageEnvelope, pageRequest } from '../http/paging.ts';
+import { pageEnvelope, pagedAnswer } from '../http/paging.ts';
 import { broadcastPage } from '../domain/broadcasts.ts';
 import { magazinePage } from '../domain/magazines.ts';
 import { leadersOf, type Board } from '../domain/leaders.ts';
@@ -11,15 +11,11 @@ export async function contentRoutes(api: FastifyInstance, ctx: ServerContext): P
   const auth = { preHandler: bearerAuth(ctx) };
 
   api.get('/broadcasts', auth, async (request) => {
-    const { pageNumber, pageSize } = pageRequest(request.query as Record<string, unknown>);
-    const { content, total } = broadcastPage(ctx.db, pageNumber, pageSize);
-    return pageEnvelope(content, pageNumber, pageSize, total);
+    return pagedAnswer(request.query, 10, (page) => broadcastPage(ctx.db, page.pageNumber, page.pageSize));
   });
 
   api.get('/magazine', auth, async (request) => {
-    const { pageNumber, pageSize } = pageRequest(request.query as Record<string, unknown>, 1000);
-    const { content, total } = magazinePage(ctx.db, pageNumber, pageSize);
-    return pageEnvelope(content, pageNumber, pageSize, total);
+    return pagedAnswer(request.query, 1000, (page) => magazinePage(ctx.db, page.pageNumber, page.pageSize));
   });
 
   // Each board answers all its people in one page.

@@ -2,16 +2,14 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../http/context.ts';
 import { bearerAuth } from '../http/auth.ts';
 import { idParam, notFound } from '../http/errors.ts';
-import { pageEnvelope, pageRequest } from '../http/paging.ts';
+import { pagedAnswer } from '../http/paging.ts';
 import { catalogueEntry, cataloguePage } from '../domain/events.ts';
 
 export async function eventsRoutes(api: FastifyInstance, ctx: ServerContext): Promise<void> {
   const auth = { onRequest: bearerAuth(ctx) };
 
   api.get('/events/allEventsMapped', auth, async (request) => {
-    const { pageNumber, pageSize } = pageRequest(request.query as Record<string, unknown>);
-    const { content, total } = cataloguePage(ctx.db, pageNumber, pageSize);
-    return pageEnvelope(content, pageNumber, pageSize, total);
+    return pagedAnswer(request.query, 10, (page) => cataloguePage(ctx.db, page.pageNumber, page.pageSize));
   });
 
   api.get('/events/getEventsWithActivities/:id', auth, async (request) => {

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../http/context.ts';
 import { bearerAuth, callerOf } from '../http/auth.ts';
 import { badRequest, forbidden } from '../http/errors.ts';
-import { pageEnvelope, pageRequest } from '../http/paging.ts';
+import { pageEnvelope, pagedAnswer } from '../http/paging.ts';
 import { cancelUnauthenticated, initiationAnswer, paymentByReference, settleIfDue, statusAnswer } from '../domain/payments.ts';
 import { initiateBuyNow, initiateRegistrationPayment } from '../domain/paymentsEvents.ts';
 import { paymentHistory } from '../domain/paymentsHistory.ts';
@@ -57,9 +57,7 @@ export async function paymentsRoutes(api: FastifyInstance, ctx: ServerContext): 
     const name = typeof query.name === 'string' ? query.name.replace(/^ /, '+') : caller.username;
     if (name !== caller.username) throw forbidden('You can only see your own payments.');
     const paymentType = typeof query.paymentType === 'string' ? query.paymentType : '';
-    const page = pageRequest(query, 100);
-    const { content, total } = paymentHistory(db, caller.memberId, paymentType, page, ctx.now());
-    return pageEnvelope(content, page.pageNumber, page.pageSize, total);
+    return pagedAnswer(query, 100, (page) => paymentHistory(db, caller.memberId, paymentType, page, ctx.now()));
   });
 
   // The card issuer's 3-D Secure page, opened in the app's web view; the reference is unguessable.

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../http/context.ts';
 import { bearerAuth, callerOf } from '../http/auth.ts';
 import { idParam, notFound } from '../http/errors.ts';
-import { pageEnvelope, pageRequest } from '../http/paging.ts';
+import { pageEnvelope, pagedAnswer } from '../http/paging.ts';
 import { assertOwnName, objectBody, originOf } from '../http/requestParts.ts';
 import { catalogue, specificationsOnSale } from '../domain/shopCatalogue.ts';
 import { addToCart, cartJson, currentCart, removeFromCart } from '../domain/merchCart.ts';
@@ -16,9 +16,7 @@ export async function shopRoutes(api: FastifyInstance, ctx: ServerContext): Prom
 
   api.get('/product', auth, async (request) => {
     // The app asks without paging and shows what the first page holds: that page is the whole shop.
-    const page = pageRequest(request.query as Record<string, unknown>, 1000);
-    const { content, total } = catalogue(db, page);
-    return pageEnvelope(content, page.pageNumber, page.pageSize, total);
+    return pagedAnswer(request.query, 1000, (page) => catalogue(db, page));
   });
 
   api.get('/specifications/product/:id', auth, async (request) => {
