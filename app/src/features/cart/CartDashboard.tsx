@@ -1,7 +1,8 @@
-import { IonHeader, IonIcon, IonLabel, IonSegment, IonSegmentButton, IonToolbar } from '@ionic/react';
+import { IonHeader, IonToolbar } from '@ionic/react';
 import { calendarOutline, storefrontOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useBackAction } from '../../navigation/ScreenContext.ts';
+import { TabSegment, type SegmentTab } from '../../widgets/TabSegment.tsx';
 import { EventsCart } from './EventsCart.tsx';
 import { ProductsCart } from './ProductsCart.tsx';
 import './cart.css';
@@ -9,6 +10,10 @@ import './cart.css';
 const ignoreBack = () => {};
 
 type Tab = 'events' | 'merchandise';
+const TABS: ReadonlyArray<SegmentTab<Tab>> = [
+  { value: 'events', label: 'Events', icon: calendarOutline },
+  { value: 'merchandise', label: 'Merchandise', icon: storefrontOutline },
+];
 
 /** The cart of the main navigation: a tab bar without a title. The system back does nothing here. */
 export default function CartDashboard() {
@@ -18,21 +23,7 @@ export default function CartDashboard() {
     <>
       <IonHeader>
         <IonToolbar color="primary">
-          <IonSegment
-            className="cart-tabs"
-            value={tab}
-            aria-label="Cart"
-            onIonChange={(e) => setTab(e.detail.value === 'merchandise' ? 'merchandise' : 'events')}
-          >
-            <IonSegmentButton value="events" aria-label="Events">
-              <IonIcon icon={calendarOutline} aria-hidden="true" />
-              <IonLabel>Events</IonLabel>
-            </IonSegmentButton>
-            <IonSegmentButton value="merchandise" aria-label="Merchandise">
-              <IonIcon icon={storefrontOutline} aria-hidden="true" />
-              <IonLabel>Merchandise</IonLabel>
-            </IonSegmentButton>
-          </IonSegment>
+          <TabSegment name="Cart" tabs={TABS} value={tab} onChange={setTab} />
         </IonToolbar>
       </IonHeader>
       {tab === 'events' ? <EventsCart /> : <ProductsCart />}

@@ -1,11 +1,16 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonLabel, IonPage, IonSegment, IonSegmentButton, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { arrowBack, briefcaseOutline, ribbonOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { nav } from '../../navigation/Navigator.ts';
+import { TabSegment, type SegmentTab } from '../../widgets/TabSegment.tsx';
 import { OrdinaryPartners, PremiumPartners } from './PartnersList.tsx';
 import './shop.css';
 
 type Tab = 'premium' | 'ordinary';
+const TABS: ReadonlyArray<SegmentTab<Tab>> = [
+  { value: 'premium', label: 'Premium', icon: ribbonOutline },
+  { value: 'ordinary', label: 'Ordinary', icon: briefcaseOutline },
+];
 
 /** The partners in two tabs, premium and ordinary; a tab bar without a title. */
 export default function PartnersDashboard() {
@@ -25,16 +30,7 @@ export default function PartnersDashboard() {
               <IonIcon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
-          <IonSegment className="shop-tabs" value={tab} aria-label="Partners" onIonChange={(e) => show(e.detail.value === 'ordinary' ? 'ordinary' : 'premium')}>
-            <IonSegmentButton value="premium" aria-label="Premium">
-              <IonIcon icon={ribbonOutline} aria-hidden="true" />
-              <IonLabel>Premium</IonLabel>
-            </IonSegmentButton>
-            <IonSegmentButton value="ordinary" aria-label="Ordinary">
-              <IonIcon icon={briefcaseOutline} aria-hidden="true" />
-              <IonLabel>Ordinary</IonLabel>
-            </IonSegmentButton>
-          </IonSegment>
+          <TabSegment name="Partners" tabs={TABS} value={tab} onChange={show} />
         </IonToolbar>
       </IonHeader>
       <IonContent>
