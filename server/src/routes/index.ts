@@ -11,6 +11,7 @@ import { shopRoutes } from './shop.ts';
 import { projectsRoutes } from './projects.ts';
 import { partnersRoutes } from './partners.ts';
 import { subscriptionsRoutes } from './subscriptions.ts';
+import { chatRoutes } from './chat.ts';
 
 /** Every REST route, mounted under /v1. */
 export async function registerRoutes(api: FastifyInstance, ctx: ServerContext): Promise<void> {
@@ -25,4 +26,5 @@ export async function registerRoutes(api: FastifyInstance, ctx: ServerContext): 
   await projectsRoutes(api, ctx);
   await partnersRoutes(api, ctx);
   await subscriptionsRoutes(api, ctx);
+  await chatRoutes(api, ctx);
 }
