@@ -57,14 +57,11 @@ function wire(db: Db, app: App, status: ChatStatus & { available: true }, log: (
 }
 
 /**
- * Chat against a Firestore emulator. The Admin SDK finds it through FIRESTORE_EMULATOR_HOST, which is
- * process-wide: one process talks to one emulator (test files use their own project ids on it).
+ * Chat against a Firestore emulator. The Admin SDK finds it through FIRESTORE_EMULATOR_HOST, read when
+ * its Firestore client is made (at once, in `wire`).
  */
 export function emulatorChat(db: Db, emulator: { host: string; port: number }, projectId: string, log: (line: string) => void): ChatService {
-  const address = `${emulator.host}:${emulator.port}`;
-  const current = process.env.FIRESTORE_EMULATOR_HOST;
-  if (current && current !== address) throw new Error(`FIRESTORE_EMULATOR_HOST already names another emulator (${current}).`);
-  process.env.FIRESTORE_EMULATOR_HOST = address;
+  process.env.FIRESTORE_EMULATOR_HOST = `${emulator.host}:${emulator.port}`;
   const app = initializeApp({ projectId }, `quorvel-chat-${++appCount}`);
   return wire(db, app, { available: true, mode: 'emulator', projectId, emulator }, log,
     async (uid, nowMs) => ({ token: emulatorUserToken(uid, projectId, nowMs), uid, kind: 'emulator' }));
