@@ -9,7 +9,8 @@ import { FIREBASE_TOKEN_TTL_SECONDS } from '../firebase/firebaseToken.ts';
 
 export const CHAT_UNAVAILABLE = 'Chat is not available on this server.';
 
-const megabytes = (bytes: number) => `${Math.round((bytes / (1024 * 1024)) * 10) / 10} MB`;
+const sizeText = (bytes: number) =>
+  bytes >= 1024 * 1024 ? `${Math.round((bytes / (1024 * 1024)) * 10) / 10} MB` : `${Math.round(bytes / 1024)} KB`;
 
 export async function chatRoutes(api: FastifyInstance, ctx: ServerContext): Promise<void> {
   const { db, settings, chat } = ctx;
@@ -47,7 +48,7 @@ export async function chatRoutes(api: FastifyInstance, ctx: ServerContext): Prom
     pictures.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: limit }, (_req, body, done) => done(null, body));
     pictures.setErrorHandler((error, _request, reply) => {
       if ((error as { code?: string }).code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
-        const message = `The picture is too large: at most ${megabytes(limit)} can be sent.`;
+        const message = `The picture is too large: at most ${sizeText(limit)} can be sent.`;
         return reply.code(413).send({ status: 413, message });
       }
       throw error;
