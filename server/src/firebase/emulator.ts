@@ -149,7 +149,8 @@ export async function startEmulator(options: EmulatorOptions): Promise<RunningEm
     '--host', EMULATOR_HOST, '--port', String(port), '--project_id', EMULATOR_PROJECT_ID, '--rules', options.rulesFile,
   ];
   if (options.importFrom) args.push('--import-data', options.importFrom);
-  const child = spawn('java', args, { stdio: ['ignore', 'pipe', 'pipe'] });
+  // A process group of its own: a Ctrl-C in the terminal reaches the server, which exports and then stops it.
+  const child = spawn('java', args, { stdio: ['ignore', 'pipe', 'pipe'], detached: true });
   let output = '';
   const keep = (chunk: Buffer) => {
     output = (output + chunk.toString()).slice(-4000);
