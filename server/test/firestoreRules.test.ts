@@ -174,13 +174,18 @@ describe('firestore.rules', () => {
   afterAll(async () => {
     await env?.cleanup();
   });
+  // Only an allowed write changes the data; the next case then starts from the seed again.
+  let dirty = true;
   beforeEach(async () => {
+    if (!dirty) return;
     await env.clearFirestore();
     await seed(env);
+    dirty = false;
   });
 
   it.each(cases.map((c) => ({ ...c, name: who(c.caller) })))('$name $op $path → $expected', async (c) => {
     const context = c.caller === null ? env.unauthenticatedContext() : env.authenticatedContext(c.caller);
+    dirty = c.op !== 'get' && c.op !== 'list';
     const attempt = perform(context.firestore() as unknown as Firestore, c);
     await (c.expected === 'allow' ? assertSucceeds(attempt) : assertFails(attempt));
   });
