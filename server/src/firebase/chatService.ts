@@ -62,6 +62,8 @@ function wire(db: Db, app: App, status: ChatStatus & { available: true }, log: (
  */
 export function emulatorChat(db: Db, emulator: { host: string; port: number }, projectId: string, log: (line: string) => void): ChatService {
   process.env.FIRESTORE_EMULATOR_HOST = `${emulator.host}:${emulator.port}`;
+  // The emulator needs no Google credentials: the auth library must not go looking for a cloud metadata server.
+  process.env.METADATA_SERVER_DETECTION ??= 'none';
   const app = initializeApp({ projectId }, `quorvel-chat-${++appCount}`);
   return wire(db, app, { available: true, mode: 'emulator', projectId, emulator }, log,
     async (uid, nowMs) => ({ token: emulatorUserToken(uid, projectId, nowMs), uid, kind: 'emulator' }));
