@@ -84,13 +84,22 @@ export async function waitForRecord(page: Page, done: (r: PageRecord) => boolean
 }
 
 /**
- * Total blocking time from first contentful paint until the main thread has been free of long
- * tasks for `quietMs` (capped at `capMs` after the landing screen showed): each long task's time
- * over 50 ms after first paint.
+ * Total blocking time until the main thread has been free of long tasks for `quietMs` (capped at
+ * `capMs` after the landing screen showed): each long task's time over 50 ms, counted from first
+ * contentful paint (`tbt`) and from navigation start (`tbtFromStart`, which also counts the tasks
+ * that held the first paint back).
  */
-export async function settleAndBlockingTime(page: Page, quietMs = 5000, capMs = 20_000): Promise<{ record: PageRecord; tbt: number | null }> {
+export async function settleAndBlockingTime(
+  page: Page, quietMs = 5000, capMs = 20_000,
+): Promise<{ record: PageRecord; tbt: number | null; tbtFromStart: number }> {
   const start = await readRecord(page);
   const from = start.landingShownAt ?? 0;
+  const blockingAfter = (tasks: PageRecord['longTasks'], since: number) =>
+    tasks.reduce((sum, t) => {
+      const end = t.start + t.duration;
+      if (end <= since) return sum;
+      return sum + Math.max(0, end - Math.max(t.start, since) - 50);
+    }, 0);
   for (;;) {
     const { record, now } = await page.evaluate(() => ({
       record: (window as unknown as { __benchRecord: PageRecord }).__benchRecord,
@@ -98,14 +107,8 @@ export async function settleAndBlockingTime(page: Page, quietMs = 5000, capMs = 
     }));
     const lastEnd = Math.max(from, ...record.longTasks.map((t) => t.start + t.duration));
     if (now - lastEnd >= quietMs || now - from >= capMs) {
-      if (record.fcp === null) return { record, tbt: null };
-      const fcp = record.fcp;
-      const tbt = record.longTasks.reduce((sum, t) => {
-        const end = t.start + t.duration;
-        if (end <= fcp) return sum;
-        return sum + Math.max(0, end - Math.max(t.start, fcp) - 50);
-      }, 0);
-      return { record, tbt };
+      const tbtFromStart = blockingAfter(record.longTasks, 0);
+      return { record, tbt: record.fcp === null ? null : blockingAfter(record.longTasks, record.fcp), tbtFromStart };
     }
     await new Promise((r) => setTimeout(r, 250));
   }

@@ -6,7 +6,10 @@ import { installProbe, settleAndBlockingTime, waitForRecord } from './probe.ts';
 export interface StartRun {
   fcpMs: number | null;
   lcpMs: number | null;
+  /** Blocking time from first contentful paint. */
   tbtMs: number | null;
+  /** Blocking time from navigation start. */
+  tbtFromStartMs: number;
   landingShownMs: number | null;
   /** Requests answered by the server rather than the service worker. */
   networkRequests: number;
@@ -34,7 +37,7 @@ async function measureLanding(page: Page): Promise<{ run: StartRun; landingScrip
   });
   await page.goto('/', { waitUntil: 'commit' });
   const shown = await waitForRecord(page, (r) => r.landingShownAt !== null, 'the landing screen');
-  const { record, tbt } = await settleAndBlockingTime(page);
+  const { record, tbt, tbtFromStart } = await settleAndBlockingTime(page);
   // Only what was asked for before the landing screen was first on screen counts as its JavaScript.
   const shownAtEpoch = shown.timeOrigin + (shown.landingShownAt ?? 0);
   const landingScripts: JsFile[] = [];
@@ -43,7 +46,7 @@ async function measureLanding(page: Page): Promise<{ run: StartRun; landingScrip
     if (body) landingScripts.push({ file: new URL(script.url).pathname, bytes: body.length, gzipBytes: gzipBytes(body) });
   }
   return {
-    run: { fcpMs: record.fcp, lcpMs: record.lcp, tbtMs: tbt, landingShownMs: record.landingShownAt, networkRequests },
+    run: { fcpMs: record.fcp, lcpMs: record.lcp, tbtMs: tbt, tbtFromStartMs: tbtFromStart, landingShownMs: record.landingShownAt, networkRequests },
     landingScripts,
   };
 }
