@@ -2,8 +2,9 @@ import Database from 'better-sqlite3';
 import path from 'node:path';
 
 /**
- * Fills the catalogue of a bench server's own database up to `count` events, dated one day apart
- * after the demo ones, every third with two activities. Written beside the running server (the
+ * Fills the catalogue of a bench server's own database up to `count` events, one a day from the
+ * start of 2026, every third with two activities: the demo events fall among them, so that the
+ * first and the last pages hold alike events. Written beside the running server (the
  * database is in WAL mode); the dev database is never opened.
  */
 export function fillCatalogue(dataDir: string, count: number): number {
@@ -16,7 +17,7 @@ export function fillCatalogue(dataDir: string, count: number): number {
        VALUES (?, ?, ?, '09:00', '17:00', ?, ?, ?)`,
     );
     const addActivity = db.prepare('INSERT INTO activity (event_id, name, description, cost) VALUES (?, ?, ?, ?)');
-    const firstDay = Date.UTC(2028, 0, 1);
+    const firstDay = Date.UTC(2026, 0, 1);
     db.transaction(() => {
       for (let i = have; i < count; i++) {
         // Dates out of insertion order, so that the catalogue's order is not the rows' order.
