@@ -50,11 +50,32 @@ function catalogueEntries(db: Db, events: EventRow[]) {
   }));
 }
 
+/** Counts kept per database and query shape, each with the catalogue version it was taken at. */
+const keptCounts = new WeakMap<Db, Map<string, { version: number; total: number }>>();
+
+/**
+ * The number of events a query shape matches, counted again only once the events have changed.
+ * The version is read before counting: a change in between makes the kept count look stale, never fresh.
+ */
+function countOnce(db: Db, shape: string, count: () => number): number {
+  const version = db.prepare('SELECT version FROM catalogue_version WHERE id = 1').pluck().get() as number;
+  let counts = keptCounts.get(db);
+  if (!counts) keptCounts.set(db, (counts = new Map()));
+  const kept = counts.get(shape);
+  if (kept && kept.version === version) return kept.total;
+  const total = count();
+  counts.set(shape, { version, total });
+  return total;
+}
+
+/** The catalogue's order, read along the event_catalogue_order index. */
+export const CATALOGUE_PAGE_SQL = 'SELECT * FROM event ORDER BY start_date, id LIMIT ? OFFSET ?';
+
 /** One page of the catalogue, in a stable order, with the number of events in all. */
 export function cataloguePage(db: Db, pageNumber: number, pageSize: number) {
-  const total = db.prepare('SELECT COUNT(*) FROM event').pluck().get() as number;
+  const total = countOnce(db, 'all', () => db.prepare('SELECT COUNT(*) FROM event').pluck().get() as number);
   const events = db
-    .prepare('SELECT * FROM event ORDER BY start_date, id LIMIT ? OFFSET ?')
+    .prepare(CATALOGUE_PAGE_SQL)
     .all(pageSize, pageNumber * pageSize) as EventRow[];
   return { content: catalogueEntries(db, events), total };
 }
