@@ -58,7 +58,7 @@ const keptCounts = new WeakMap<Db, Map<string, { version: number; total: number 
  * The version is read before counting: a change in between makes the kept count look stale, never fresh.
  */
 function countOnce(db: Db, shape: string, count: () => number): number {
-  const version = db.prepare('SELECT version FROM catalogue_version WHERE id = 1').pluck().get() as number;
+  const version = db.prepare('SELECT version FROM catalogue_version').pluck().get() as number;
   let counts = keptCounts.get(db);
   if (!counts) keptCounts.set(db, (counts = new Map()));
   const kept = counts.get(shape);
