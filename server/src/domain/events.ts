@@ -68,15 +68,20 @@ function countOnce(db: Db, shape: string, count: () => number): number {
   return total;
 }
 
-/** The catalogue's order, read along the event_catalogue_order index. */
-export const CATALOGUE_PAGE_SQL = 'SELECT * FROM event ORDER BY start_date, id LIMIT ? OFFSET ?';
+/**
+ * The ids of one page in the catalogue's order. Only the index is read (it holds both columns), so
+ * skipping the earlier pages costs a walk along the index, not a read of every event before the page.
+ */
+export const CATALOGUE_PAGE_SQL = 'SELECT id FROM event ORDER BY start_date, id LIMIT ? OFFSET ?';
 
 /** One page of the catalogue, in a stable order, with the number of events in all. */
 export function cataloguePage(db: Db, pageNumber: number, pageSize: number) {
   const total = countOnce(db, 'all', () => db.prepare('SELECT COUNT(*) FROM event').pluck().get() as number);
-  const events = db
-    .prepare(CATALOGUE_PAGE_SQL)
-    .all(pageSize, pageNumber * pageSize) as EventRow[];
+  const ids = db.prepare(CATALOGUE_PAGE_SQL).pluck().all(pageSize, pageNumber * pageSize) as number[];
+  if (ids.length === 0) return { content: [], total };
+  const rows = db.prepare(`SELECT * FROM event WHERE id IN (${ids.map(() => '?').join(',')})`).all(...ids) as EventRow[];
+  const byId = new Map(rows.map((e) => [e.id, e]));
+  const events = ids.map((id) => byId.get(id)).filter((e): e is EventRow => e !== undefined);
   return { content: catalogueEntries(db, events), total };
 }
 

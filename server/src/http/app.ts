@@ -31,6 +31,9 @@ const apiCompression: FastifyCompressOptions = {
   encodings: ['br', 'gzip', 'deflate'],
   customTypes: /(?:\+|\/)json(?:;|$)/u,
   globalDecompression: false,
+  // The worker pool is busy hashing passwords while members sign in; answers up to 64 kB compress on
+  // the main thread instead (a fraction of a millisecond) rather than queue behind the hashes.
+  syncThreshold: 64 * 1024,
 };
 
 export async function buildApp(
