@@ -10,8 +10,14 @@ import { coldStart, warmStart, type StartRun } from './lib/startup.ts';
 import { shopRun, type ShopRun } from './lib/shop.ts';
 import { median, round } from './lib/stats.ts';
 import { eventsListUnderTokenLoad, type TokenLoadResult } from './lib/tokenLoad.ts';
+import { fillCatalogue } from './lib/catalogue.ts';
+import { scrollEventsToEnd, type EventsScrollResult } from './lib/eventsScroll.ts';
+import { eventsListThroughput, type ListThroughputResult } from './lib/listThroughput.ts';
+import { printTargets, TARGETS } from './lib/targets.ts';
 
-const LANDING_TARGET_GZIP_BYTES = 150_000;
+const LANDING_TARGET_GZIP_BYTES = TARGETS.landingJsGzipBytes;
+const CATALOGUE_EVENTS = 1000;
+const listSeconds = Math.max(2, Number(process.env.BENCH_LIST_SECONDS ?? 10));
 const EVENTS_UNDER_LOAD_TARGET_P99_MS = 100;
 const tokenLoadSeconds = Math.max(2, Number(process.env.BENCH_TOKEN_LOAD_SECONDS ?? 10));
 const benchDir = import.meta.dirname;
@@ -156,6 +162,25 @@ async function main(): Promise<void> {
       await loaded.stop();
     }
 
+    // The list figures: a server of their own whose temporary database holds 1,000 events.
+    const catalogue = await startReferenceServer(appDir, { anyFreePort: true });
+    let eventsScroll: EventsScrollResult;
+    let listThroughput: ListThroughputResult;
+    try {
+      const events = fillCatalogue(catalogue.dataDir, CATALOGUE_EVENTS);
+      const browser = await launchBrowser();
+      try {
+        eventsScroll = await scrollEventsToEnd(browser, catalogue.origin, events);
+      } finally {
+        await browser.close();
+      }
+      console.log(`  events list: ${eventsScroll.rows} of ${events} rows in ${eventsScroll.appends} appends, ${eventsScroll.longTasks} long tasks, longest ${ms(eventsScroll.longestTaskMs)}`);
+      listThroughput = await eventsListThroughput(catalogue.origin, Math.ceil(events / 10) - 1, 50, listSeconds);
+      console.log(`  events API: page 0 ${listThroughput.first.requestsPerSecond} req/s, page ${listThroughput.last.pageNumber} ${listThroughput.last.requestsPerSecond} req/s`);
+    } finally {
+      await catalogue.stop();
+    }
+
     // The landing JavaScript is read from what the browser fetched; each build file once.
     const landing = [...new Map(landingScripts.map((f) => [f.file, f])).values()];
     const landingGzip = sum(landing, 'gzipBytes');
@@ -182,7 +207,7 @@ async function main(): Promise<void> {
         landingJsGzipBytes: landingGzip,
         landingJsBytes: sum(landing, 'bytes'),
         landingTargetGzipBytes: LANDING_TARGET_GZIP_BYTES,
-        landingWithinTarget: landingGzip < LANDING_TARGET_GZIP_BYTES,
+        landingWithinTarget: landingGzip <= LANDING_TARGET_GZIP_BYTES,
         firebaseInLanding,
         landingJs: landing,
         allJsGzipBytes: sum(everyJs, 'gzipBytes'),
@@ -194,6 +219,8 @@ async function main(): Promise<void> {
         targetP99Ms: EVENTS_UNDER_LOAD_TARGET_P99_MS,
         withinTarget: tokenLoad.eventsListP99Ms !== null && tokenLoad.eventsListP99Ms < EVENTS_UNDER_LOAD_TARGET_P99_MS,
       },
+      eventsScroll: { ...eventsScroll, targetLongestTaskMs: TARGETS.appendLongestTaskMs },
+      eventsListThroughput: { ...listThroughput, targetRatio: TARGETS.listLastPageRatio },
       coldStart: summarise(cold),
       warmStart: warmError ? { skipped: warmError, ...summarise(warm) } : summarise(warm),
       signIn: signInSkipped
@@ -218,7 +245,7 @@ async function main(): Promise<void> {
     fs.writeFileSync(path.join(benchDir, 'results', 'latest.json'), `${JSON.stringify(result, null, 2)}\n`);
 
     console.log('');
-    console.log(`landing JavaScript   ${kb(landingGzip)} gzip (${landing.length} files; target < ${kb(LANDING_TARGET_GZIP_BYTES)}: ${result.bundle.landingWithinTarget ? 'met' : 'MISSED'})`);
+    console.log(`landing JavaScript   ${kb(landingGzip)} gzip (${landing.length} files; target ≤ ${kb(LANDING_TARGET_GZIP_BYTES)}: ${result.bundle.landingWithinTarget ? 'met' : 'MISSED'})`);
     console.log(`Firebase in landing  ${firebaseInLanding ? 'YES' : 'no'}`);
     console.log(`all JavaScript       ${kb(result.bundle.allJsGzipBytes)} gzip (${everyJs.length} files, ${kb(result.bundle.allJsBytes)} raw)`);
     console.log(`cold start (median)  FCP ${ms(result.coldStart.fcpMs)}, LCP ${ms(result.coldStart.lcpMs)}, TBT ${ms(result.coldStart.tbtMs)} from first paint, ${ms(result.coldStart.tbtFromStartMs)} from navigation start`);
@@ -238,6 +265,20 @@ async function main(): Promise<void> {
     const load = result.eventsListUnderTokenLoad;
     console.log(`events list, token route hammered by ${load.clients} clients: p99 ${ms(load.eventsListP99Ms)} (p50 ${ms(load.eventsListP50Ms)}, ${load.eventsListSamples} reads, ${load.eventsListFailures} failed; target p99 < ${load.targetP99Ms} ms: ${load.withinTarget ? 'met' : 'MISSED'})`);
     console.log(`token route          ${load.tokensPerSecond} sign-ins/s over ${load.seconds} s (answers ${JSON.stringify(load.tokenAnswers)})`);
+    console.log('');
+    printTargets({
+      landingJsGzipBytes: landingGzip,
+      coldLandingShownMs: result.coldStart.landingShownMs,
+      coldLcpMs: result.coldStart.lcpMs,
+      tbtFromStartMs: result.coldStart.tbtFromStartMs,
+      warmLandingShownMs: warmError ? null : result.warmStart.landingShownMs,
+      continueToFirstSlideMs: signInSkipped ? null : round(median(signIn)),
+      appendLongestTaskMs: eventsScroll.rows >= eventsScroll.expected ? eventsScroll.longestTaskMs ?? 0 : null,
+      listLastPageRatio: listThroughput.ratio,
+    }, {
+      appendLongestTaskMs: `${eventsScroll.longTasks} long tasks, ${eventsScroll.longTasksOver100Ms} over 100 ms, median ${ms(eventsScroll.medianLongTaskMs)}; ${eventsScroll.rows}/${eventsScroll.expected} rows`,
+      listLastPageRatio: `page ${listThroughput.last.pageNumber} ${listThroughput.last.requestsPerSecond} req/s, page 0 ${listThroughput.first.requestsPerSecond} req/s`,
+    });
     console.log(`written to ${path.relative(process.cwd(), path.join(benchDir, 'results', 'latest.json'))}`);
   } finally {
     await server.stop();

@@ -33,14 +33,14 @@ export function launchBrowser(): Promise<Browser> {
 }
 
 /** A phone: the viewport and touch of a mid-size handset. */
-export function phoneContext(browser: Browser, origin: string): Promise<BrowserContext> {
+export function phoneContext(browser: Browser, origin: string, serviceWorkers: 'allow' | 'block' = 'allow'): Promise<BrowserContext> {
   return browser.newContext({
     baseURL: origin,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,
-    serviceWorkers: 'allow',
+    serviceWorkers,
   });
 }
 

@@ -6,6 +6,8 @@ import path from 'node:path';
 
 export interface ReferenceServer {
   origin: string;
+  /** The server's own temporary data folder (its database is quorvel.sqlite there). */
+  dataDir: string;
   stop(): Promise<void>;
 }
 
@@ -65,5 +67,5 @@ export async function startReferenceServer(appDir: string, opts: { anyFreePort?:
     await stop();
     throw error;
   }
-  return { origin, stop };
+  return { origin, dataDir, stop };
 }

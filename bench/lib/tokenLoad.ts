@@ -16,7 +16,8 @@ export interface TokenLoadResult {
 
 const tokenBody = () => new URLSearchParams({ ...CLIENT, username: DEMO.phone, password: DEMO.password }).toString();
 
-async function signIn(origin: string): Promise<string> {
+/** The demo member's bearer token, from the token route. */
+export async function signIn(origin: string): Promise<string> {
   const res = await fetch(`${origin}/v1/oauth/token?grant_type=password`, {
     method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: tokenBody(),
   });

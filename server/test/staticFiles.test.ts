@@ -62,6 +62,21 @@ describe('built app files', () => {
     expect(decoders[encoding]!(res.rawPayload).toString()).toBe(files[file]);
   });
 
+  it('sends the pre-compressed copies exactly as on disk while the API compresses its own answers', async () => {
+    for (const [encoding, suffix] of [['br', 'br'], ['gzip', 'gz']] as const) {
+      const res = await s.app.inject({ method: 'GET', url: '/assets/app-1a2b3c.js', headers: { 'accept-encoding': encoding } });
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(res.rawPayload.equals(fs.readFileSync(path.join(appDir, `assets/app-1a2b3c.js.${suffix}`)))).toBe(true);
+    }
+    const token = await s.token();
+    const api = await s.app.inject({
+      method: 'GET', url: '/v1/events/allEventsMapped?pageNumber=0&pageSize=50',
+      headers: { authorization: `Bearer ${token}`, 'accept-encoding': 'gzip' },
+    });
+    expect(api.headers['content-encoding']).toBe('gzip');
+    expect(JSON.parse(zlib.gunzipSync(api.rawPayload).toString())).toHaveProperty('totalElements');
+  });
+
   it('still answers unknown API paths with the JSON 404', async () => {
     const res = await s.app.inject({ method: 'GET', url: '/v1/no-such-thing', headers: { 'accept-encoding': 'gzip' } });
     expect(res.statusCode).toBe(404);

@@ -50,12 +50,38 @@ function catalogueEntries(db: Db, events: EventRow[]) {
   }));
 }
 
+/** Counts kept per database and query shape, each with the catalogue version it was taken at. */
+const keptCounts = new WeakMap<Db, Map<string, { version: number; total: number }>>();
+
+/**
+ * The number of events a query shape matches, counted again only once the events have changed.
+ * The version is read before counting: a change in between makes the kept count look stale, never fresh.
+ */
+function countOnce(db: Db, shape: string, count: () => number): number {
+  const version = db.prepare('SELECT version FROM catalogue_version').pluck().get() as number;
+  let counts = keptCounts.get(db);
+  if (!counts) keptCounts.set(db, (counts = new Map()));
+  const kept = counts.get(shape);
+  if (kept && kept.version === version) return kept.total;
+  const total = count();
+  counts.set(shape, { version, total });
+  return total;
+}
+
+/**
+ * The ids of one page in the catalogue's order. Only the index is read (it holds both columns), so
+ * skipping the earlier pages costs a walk along the index, not a read of every event before the page.
+ */
+export const CATALOGUE_PAGE_SQL = 'SELECT id FROM event ORDER BY start_date, id LIMIT ? OFFSET ?';
+
 /** One page of the catalogue, in a stable order, with the number of events in all. */
 export function cataloguePage(db: Db, pageNumber: number, pageSize: number) {
-  const total = db.prepare('SELECT COUNT(*) FROM event').pluck().get() as number;
-  const events = db
-    .prepare('SELECT * FROM event ORDER BY start_date, id LIMIT ? OFFSET ?')
-    .all(pageSize, pageNumber * pageSize) as EventRow[];
+  const total = countOnce(db, 'all', () => db.prepare('SELECT COUNT(*) FROM event').pluck().get() as number);
+  const ids = db.prepare(CATALOGUE_PAGE_SQL).pluck().all(pageSize, pageNumber * pageSize) as number[];
+  if (ids.length === 0) return { content: [], total };
+  const rows = db.prepare(`SELECT * FROM event WHERE id IN (${ids.map(() => '?').join(',')})`).all(...ids) as EventRow[];
+  const byId = new Map(rows.map((e) => [e.id, e]));
+  const events = ids.map((id) => byId.get(id)).filter((e): e is EventRow => e !== undefined);
   return { content: catalogueEntries(db, events), total };
 }
 

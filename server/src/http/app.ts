@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import compress, { type FastifyCompressOptions } from '@fastify/compress';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import fs from 'node:fs';
@@ -20,6 +21,20 @@ export const assetsDir = path.resolve(import.meta.dirname, '..', '..', 'assets')
 
 /** Fits every small body of the contract; routes with larger ones (member records) set their own. */
 export const DEFAULT_BODY_LIMIT = 8 * 1024;
+
+/**
+ * API answers go out compressed when the client accepts it. Scoped to the API, so the app's own
+ * pre-compressed files and the uploads are sent as they are; event streams and binary files are
+ * never compressed, and request bodies are read as sent (no inflating past the body limit).
+ */
+const apiCompression: FastifyCompressOptions = {
+  encodings: ['br', 'gzip', 'deflate'],
+  customTypes: /(?:\+|\/)json(?:;|$)/u,
+  globalDecompression: false,
+  // The worker pool is busy hashing passwords while members sign in; answers up to 64 kB compress on
+  // the main thread instead (a fraction of a millisecond) rather than queue behind the hashes.
+  syncThreshold: 64 * 1024,
+};
 
 export async function buildApp(
   input: ContextInput, opts: { logger?: boolean; logStream?: NodeJS.WritableStream } = {},
@@ -80,7 +95,10 @@ export async function buildApp(
   await app.register(fastifyStatic, { root: path.join(assetsDir, 'uploads'), prefix: '/v1/uploads/', decorateReply: false });
 
   await serveFiles(app, ctx.settings.dataDir);
-  await app.register(async (api) => registerRoutes(api, ctx), { prefix: '/v1' });
+  await app.register(async (api) => {
+    await api.register(compress, apiCompression);
+    await registerRoutes(api, ctx);
+  }, { prefix: '/v1' });
   await devRoutes(app, ctx);
 
   const appDir = ctx.settings.appDir;
