@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, beforeAll } from 'vitest';
 import { SharedObjects } from '../../state/SharedObjects.ts';
 import { UserAuthViewModel } from './UserAuthViewModel.ts';
 import { SharedObjectsProvider } from '../../state/sharedContext.tsx';
@@ -28,6 +28,8 @@ function showForm() {
 }
 
 describe('SignInForm', () => {
+  // The service module is fetched on first use; fetched here, a busy machine's first transform does not count against the waits below.
+  beforeAll(() => import('./SignInServices.ts'));
   afterEach(async () => {
     restoreHttpClient();
     await session.clearAll();

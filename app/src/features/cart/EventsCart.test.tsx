@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, beforeAll } from 'vitest';
 import { SharedObjects } from '../../state/SharedObjects.ts';
 import { SharedObjectsProvider } from '../../state/sharedContext.tsx';
 import { nav } from '../../navigation/Navigator.ts';
@@ -33,6 +33,8 @@ const registration = {
 };
 
 describe('CartDashboard', () => {
+  // The service module is fetched on first use; fetched here, a busy machine's first transform does not count against the waits below.
+  beforeAll(() => import('./EventsCartServices.ts'));
   beforeEach(() => session.set(SESSION_KEYS.memberId, 42));
   afterEach(restoreHttpClient);
 

@@ -1,5 +1,5 @@
 import { render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, beforeAll } from 'vitest';
 import { SharedObjects } from '../../state/SharedObjects.ts';
 import { SharedObjectsProvider } from '../../state/sharedContext.tsx';
 import { nav } from '../../navigation/Navigator.ts';
@@ -34,6 +34,8 @@ const tenEvents = {
 };
 
 describe('ViewEvents', () => {
+  // The service module is fetched on first use; fetched here, a busy machine's first transform does not count against the waits below.
+  beforeAll(() => import('./EventServices.ts'));
   afterEach(restoreHttpClient);
 
   it.each<[string, FakeReply, string[]]>([
