@@ -1,4 +1,4 @@
-import { IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { calendarOutline, chatbubbleOutline, chatbubblesOutline, peopleOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { MyChats } from './peer/MyChats.tsx';
@@ -31,20 +31,21 @@ export function ChatDashboard() {
   const Page = pages[selected];
   return (
     <div className="chat-dashboard">
-      <IonSegment
-        scrollable
-        className="chat-tabs"
-        value={selected}
-        aria-label="Chat"
-        onIonChange={(e) => setSelected(e.detail.value as TabLabel)}
-      >
+      <div className="chat-tabs" role="tablist" aria-label="Chat">
         {tabs.map((tab) => (
-          <IonSegmentButton key={tab.label} value={tab.label} aria-label={tab.label}>
+          <button
+            key={tab.label}
+            type="button"
+            role="tab"
+            aria-selected={tab.label === selected}
+            className={tab.label === selected ? 'chat-tab chat-tab-selected' : 'chat-tab'}
+            onClick={() => setSelected(tab.label)}
+          >
             <IonIcon icon={tab.icon} aria-hidden="true" />
-            <IonLabel>{tab.label}</IonLabel>
-          </IonSegmentButton>
+            <span>{tab.label}</span>
+          </button>
         ))}
-      </IonSegment>
+      </div>
       <div className="chat-page">
         <Page key={selected} />
       </div>
