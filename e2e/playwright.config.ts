@@ -32,11 +32,15 @@ export default defineConfig({
     reuseExistingServer: false,
     timeout: 60_000,
     stdout: 'ignore',
+    // The server stops its Firestore emulator (a Java child) on SIGTERM and waits for it.
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 20_000 },
     env: {
       PORT: String(port),
       DATA_DIR: dataDir,
       DEV_MODE: 'true',
       PAYMENT_SETTLE_DELAY_MS: '1500',
+      // Chat runs on the emulator, on a free port; the app learns it from /v1/chat/config.
+      FIRESTORE_PORT: process.env.E2E_FIRESTORE_PORT ?? '0',
       // A helper building elsewhere can point the server at its own build.
       ...(process.env.E2E_APP_DIR ? { APP_DIR: process.env.E2E_APP_DIR } : {}),
     },

@@ -4,6 +4,7 @@ import { openDatabase } from './db/database.ts';
 import { buildApp } from './http/app.ts';
 import { completeContext } from './http/context.ts';
 import { demoMembers, seedDemoData, seedDemoFiles } from './seed/index.ts';
+import { startChatBackend } from './firebase/chatBackend.ts';
 
 let settings: ServerSettings;
 try {
@@ -17,7 +18,8 @@ const db = openDatabase(path.join(settings.dataDir, 'quorvel.sqlite'));
 if (settings.devMode) seedDemoData(db);
 if (settings.devMode) await seedDemoFiles(settings.dataDir);
 
-const ctx = completeContext({ db, settings, now: Date.now });
+const chatBackend = await startChatBackend(settings, db, demoMembers.map((m) => m.phone), (line) => console.log(line));
+const ctx = completeContext({ db, settings, now: Date.now, chat: chatBackend.chat });
 const app = await buildApp(ctx, { logger: process.env.LOG_REQUESTS === 'true' });
 await app.listen({ host: settings.host, port: settings.port });
 
@@ -33,7 +35,7 @@ if (settings.devMode) {
 }
 
 const stop = () => {
-  app.close().finally(() => {
+  app.close().then(() => chatBackend.stop()).finally(() => {
     db.close();
     process.exit(0);
   });

@@ -34,6 +34,13 @@ export interface ServerSettings {
   /** Password hashes computed at once, and how many more may wait before the server answers "busy". */
   hashConcurrency: number;
   hashQueue: number;
+  /** Firestore emulator jar (empty: looked up in the Cloud CLI) and its port (0: any free port). */
+  firestoreEmulatorJar: string;
+  firestorePort: number;
+  /** Service-account key file of the Firebase project; set, chat uses that project instead of the emulator. */
+  firebaseServiceAccount: string;
+  /** Largest chat picture accepted, in bytes. */
+  chatPictureMaxBytes: number;
 }
 
 /** A setting that cannot be used; start-up stops with this one-line message. */
@@ -121,6 +128,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     corsOrigins: origins(env, 'CORS_ORIGINS'),
     hashConcurrency: whole(env, 'HASH_CONCURRENCY', Math.max(1, Math.min(os.availableParallelism(), pool)), 1, 256),
     hashQueue: whole(env, 'HASH_QUEUE', 64, 0, 100_000),
+    firestoreEmulatorJar: env.FIRESTORE_EMULATOR_JAR ? path.resolve(env.INIT_CWD ?? process.cwd(), env.FIRESTORE_EMULATOR_JAR) : '',
+    firestorePort: whole(env, 'FIRESTORE_PORT', 8085, 0, 65535),
+    firebaseServiceAccount: env.FIREBASE_SERVICE_ACCOUNT ? path.resolve(env.INIT_CWD ?? process.cwd(), env.FIREBASE_SERVICE_ACCOUNT) : '',
+    chatPictureMaxBytes: whole(env, 'CHAT_PICTURE_MAX_BYTES', 5 * 1024 * 1024, 1024, 50 * 1024 * 1024),
   };
   if (settings.smsGatewayUrl && !/^https?:\/\//.test(settings.smsGatewayUrl)) {
     throw new SettingsError('SMS_GATEWAY_URL must be an http:// or https:// address.');

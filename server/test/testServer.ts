@@ -6,6 +6,7 @@ import { buildApp } from '../src/http/app.ts';
 import type { ContextInput } from '../src/http/context.ts';
 import { loadSettings, type ServerSettings } from '../src/settings.ts';
 import { seedDemoData, seedDemoFiles } from '../src/seed/index.ts';
+import type { ChatService } from '../src/firebase/chatService.ts';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -30,7 +31,8 @@ let demoFilesReady: Promise<void> | undefined;
 
 /** A server on a fresh in-memory database with the demo data, and a clock the test controls. */
 export async function startTestServer(
-  overrides: Partial<ServerSettings> = {}, services: Pick<ContextInput, 'passwords' | 'delivery'> = {},
+  overrides: Partial<ServerSettings> = {},
+  services: Pick<ContextInput, 'passwords' | 'delivery'> & { chat?: (db: Db) => ChatService } = {},
 ): Promise<TestServer> {
   if (!overrides.dataDir) await (demoFilesReady ??= seedDemoFiles(demoDataDir));
   const settings: ServerSettings = {
@@ -39,7 +41,9 @@ export async function startTestServer(
   const db = openDatabase(':memory:');
   seedDemoData(db);
   const clock = { now: Date.parse('2026-12-20T10:00:00Z') };
-  const app = await buildApp({ db, settings, now: () => clock.now, ...services });
+  const { chat: chatOf, ...given } = services;
+  const chat = chatOf?.(db);
+  const app = await buildApp({ db, settings, now: () => clock.now, ...given, ...(chat ? { chat } : {}) });
   const server: TestServer = {
     app, db, settings, clock,
     advance: (ms) => {
@@ -66,6 +70,7 @@ export async function startTestServer(
     },
     close: async () => {
       await app.close();
+      await chat?.close();
       db.close();
     },
   };

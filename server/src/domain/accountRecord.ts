@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.ts';
 import { emailOf, birthDateOf, fieldsOf, flagOf, requiredText, textOf, type Fields } from './accountInput.ts';
+import { chatDirectoryOf } from './chatDirectory.ts';
 
 interface RecordRow {
   id: number;
@@ -140,4 +141,5 @@ export function updateMemberRecord(db: Db, userId: number, body: Fields, now: nu
       `${details.firstName} ${details.surname}`, details.email, account.member_id,
     );
   })();
+  chatDirectoryOf(db).memberChanged(account.member_id);
 }

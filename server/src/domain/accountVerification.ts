@@ -5,6 +5,7 @@ import { consumeCode, issueCode } from './oneTimeCodes.ts';
 import type { Delivery } from '../delivery/index.ts';
 import { sendCode } from './codeDelivery.ts';
 import { limitCodes } from './accountCodeLimits.ts';
+import { chatDirectoryOf } from './chatDirectory.ts';
 
 export const BAD_SIGNUP_OTP = 'Invalid or expired one-time password.';
 
@@ -28,4 +29,6 @@ export function verifyPhoneNumber(db: Db, phone: string, otp: string, now: numbe
     throw badRequest(BAD_SIGNUP_OTP);
   }
   db.prepare('UPDATE user_account SET verified = 1 WHERE id = ?').run(account.id);
+  // A verified member is in the chat directory.
+  chatDirectoryOf(db).memberChanged(account.member_id);
 }

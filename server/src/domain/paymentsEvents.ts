@@ -1,6 +1,7 @@
 import type { Db } from '../db/database.ts';
 import { badRequest, forbidden, idParam } from './errors.ts';
 import { registrationById, registrationTotal } from './delegates.ts';
+import { chatDirectoryOf } from './chatDirectory.ts';
 import {
   assertChargeAsShown, assertNoOpenPayment, createPayment, instrumentOf, settleDueForMember, type PaymentRow, type ProviderTimes,
 } from './payments.ts';
@@ -99,4 +100,6 @@ export function eventPaid(db: Db, payment: PaymentRow): void {
     db.prepare('UPDATE payment SET target_id = ? WHERE id = ?').run(delegateId, payment.id);
   }
   db.prepare('INSERT OR IGNORE INTO event_room_member (event_id, member_id) VALUES (?, ?)').run(payment.event_id, payment.member_id);
+  // Firestore follows once this transaction has ended; settlement never waits for it.
+  chatDirectoryOf(db).roomJoined(payment.event_id, payment.member_id);
 }

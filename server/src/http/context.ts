@@ -2,6 +2,7 @@ import type { Db } from '../db/database.ts';
 import type { ServerSettings } from '../settings.ts';
 import { PasswordHasher } from '../domain/passwords.ts';
 import { deliveryFromSettings, type Delivery } from '../delivery/index.ts';
+import { unavailableChat, type ChatService } from '../firebase/chatService.ts';
 
 /** What every route file is given. `now` is injectable so tests can move time. */
 export interface ServerContext {
@@ -11,15 +12,18 @@ export interface ServerContext {
   passwords: PasswordHasher;
   /** Sends one-time codes to members. */
   delivery: Delivery;
+  /** Chat on Firestore (emulator or project), or why it is not available. */
+  chat: ChatService;
 }
 
 /** A context whose services are built from the settings unless given. */
-export type ContextInput = Pick<ServerContext, 'db' | 'settings' | 'now'> & Partial<Pick<ServerContext, 'passwords' | 'delivery'>>;
+export type ContextInput = Pick<ServerContext, 'db' | 'settings' | 'now'> & Partial<Pick<ServerContext, 'passwords' | 'delivery' | 'chat'>>;
 
 export function completeContext(input: ContextInput): ServerContext {
   return {
     ...input,
     passwords: input.passwords ?? new PasswordHasher(input.settings.hashConcurrency, input.settings.hashQueue),
     delivery: input.delivery ?? deliveryFromSettings(input.settings, input.db, input.now),
+    chat: input.chat ?? unavailableChat('Chat is not available on this server.'),
   };
 }

@@ -12,6 +12,7 @@ import { projectsRoutes } from './projects.ts';
 import { partnersRoutes } from './partners.ts';
 import { subscriptionsRoutes } from './subscriptions.ts';
 import { pagesRoutes } from './pages.ts';
+import { chatRoutes } from './chat.ts';
 
 /** Every REST route, mounted under /v1. */
 export async function registerRoutes(api: FastifyInstance, ctx: ServerContext): Promise<void> {
@@ -27,4 +28,5 @@ export async function registerRoutes(api: FastifyInstance, ctx: ServerContext): 
   await partnersRoutes(api, ctx);
   await subscriptionsRoutes(api, ctx);
   await pagesRoutes(api, ctx);
+  await chatRoutes(api, ctx);
 }

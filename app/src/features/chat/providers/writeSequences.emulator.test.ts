@@ -7,6 +7,12 @@ import { recordPeerMessage, type PeerMessage } from '../peer/recordMessage.ts';
 import { conversationId } from '../records/chatKeys.ts';
 import { ChatProvider } from './ChatProvider.ts';
 
+declare module 'vitest' {
+  export interface ProvidedContext {
+    firestoreEmulator: { host: string; port: number };
+  }
+}
+
 // Each run in a project of its own on the shared emulator, so runs never see each other's documents.
 const projectId = `demo-chatapp-${Date.now()}`;
 

@@ -1,0 +1,156 @@
+import { FieldValue, type Firestore } from 'firebase-admin/firestore';
+import type { Db } from '../db/database.ts';
+import {
+  allRooms, roomIdOf, roomMemberKeys, roomOf, roomsOfMember, roomTagOf, verifiedChatUser, verifiedChatUsers,
+  type ChatDirectory,
+} from '../domain/chatDirectory.ts';
+
+/** Firestore's code for "the document already exists". */
+const ALREADY_EXISTS = 6;
+
+export const isAlreadyExists = (error: unknown): boolean => (error as { code?: unknown }).code === ALREADY_EXISTS;
+
+/** Waits between attempts while Firestore cannot be reached, the last one repeated. */
+const RETRY_DELAYS_MS = [1000, 5000, 15_000, 60_000];
+
+/**
+ * Keeps the chat directory in Firestore in step with the database: each job writes the whole
+ * current state of one user document or one room, read afresh from SQL, so jobs can run late, twice
+ * or after a restart. Jobs wait in a queue and are retried until Firestore takes them; a full
+ * reconcile at start-up covers what a stopped process still had queued.
+ */
+export class ChatSync implements ChatDirectory {
+  private readonly queue = new Set<string>();
+  private running = false;
+  private retryTimer: NodeJS.Timeout | null = null;
+  private failures = 0;
+  private stopped = false;
+  private waiters: Array<() => void> = [];
+
+  constructor(
+    private readonly db: Db,
+    private readonly firestore: Firestore,
+    private readonly log: (line: string) => void,
+    private readonly retryDelaysMs: readonly number[] = RETRY_DELAYS_MS,
+  ) {}
+
+  memberChanged(memberId: number): void {
+    this.enqueue(`member:${memberId}`);
+  }
+
+  roomJoined(eventId: number, memberId: number): void {
+    this.enqueue(`room:${eventId}`);
+    this.enqueue(`member:${memberId}`);
+  }
+
+  /** Queues every room and every verified member; resolves when all are written. */
+  reconcileAll(): Promise<void> {
+    for (const room of allRooms(this.db)) this.enqueue(`room:${room.eventId}`);
+    for (const user of verifiedChatUsers(this.db)) this.enqueue(`member:${user.memberId}`);
+    return this.idle();
+  }
+
+  /** Resolves once nothing is queued (for tests and a clean stop). */
+  idle(): Promise<void> {
+    if (this.queue.size === 0 && !this.running) return Promise.resolve();
+    return new Promise((resolve) => this.waiters.push(resolve));
+  }
+
+  get pending(): number {
+    return this.queue.size;
+  }
+
+  stop(): void {
+    this.stopped = true;
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+  }
+
+  private enqueue(job: string): void {
+    if (this.stopped) return;
+    this.queue.add(job);
+    // After the current synchronous work, and so after any SQL transaction around the caller.
+    if (!this.running && !this.retryTimer) setImmediate(() => void this.drain());
+  }
+
+  private async drain(): Promise<void> {
+    if (this.running || this.retryTimer || this.stopped) return;
+    this.running = true;
+    try {
+      for (let job = this.first(); job !== undefined; job = this.first()) {
+        try {
+          await this.run(job);
+          this.queue.delete(job);
+          if (this.failures > 0) this.log('chat directory: Firestore reachable again; queued updates are being written.');
+          this.failures = 0;
+        } catch (error) {
+          if (this.failures === 0) this.log(`chat directory: cannot write to Firestore (${(error as Error).message.split('\n')[0]}); will retry.`);
+          const delay = this.retryDelaysMs[Math.min(this.failures, this.retryDelaysMs.length - 1)]!;
+          this.failures += 1;
+          if (!this.stopped) {
+            this.retryTimer = setTimeout(() => {
+              this.retryTimer = null;
+              void this.drain();
+            }, delay);
+            this.retryTimer.unref();
+          }
+          return;
+        }
+      }
+    } finally {
+      this.running = false;
+      if (this.queue.size === 0) this.wake();
+    }
+  }
+
+  private first(): string | undefined {
+    return this.stopped ? undefined : this.queue.values().next().value;
+  }
+
+  private wake(): void {
+    const waiters = this.waiters;
+    this.waiters = [];
+    for (const resolve of waiters) resolve();
+  }
+
+  private async run(job: string): Promise<void> {
+    const [kind, id] = job.split(':') as [string, string];
+    if (kind === 'member') await this.writeUser(Number(id));
+    else await this.writeRoom(Number(id));
+  }
+
+  /** users/{chat key}: name, e-mail and picture as the account has them, and every room tag. */
+  private async writeUser(memberId: number): Promise<void> {
+    const user = verifiedChatUser(this.db, memberId);
+    if (!user) return;
+    const tags = roomsOfMember(this.db, memberId).map((r) => roomTagOf(r.eventId, r.name));
+    await this.firestore.collection('users').doc(user.chatKey).set(
+      {
+        fullName: user.fullName,
+        email: user.email,
+        profilePic: user.profilePic,
+        ...(tags.length > 0 ? { groups: FieldValue.arrayUnion(...tags) } : {}),
+      },
+      { merge: true },
+    );
+  }
+
+  /** groups/{room id}: made once with empty recent-message fields; later only its name and members follow. */
+  private async writeRoom(eventId: number): Promise<void> {
+    const room = roomOf(this.db, eventId);
+    if (!room) return;
+    const members = roomMemberKeys(this.db, eventId);
+    const ref = this.firestore.collection('groups').doc(roomIdOf(eventId));
+    try {
+      await ref.create({
+        groupId: roomIdOf(eventId), groupName: room.name, members,
+        recentMessage: '', recentMessageSender: '', recentMessageTime: '',
+      });
+    } catch (error) {
+      if (!isAlreadyExists(error)) throw error;
+      await ref.update({
+        groupId: roomIdOf(eventId), groupName: room.name, ...(members.length > 0 ? { members: FieldValue.arrayUnion(...members) } : {}),
+      });
+    }
+  }
+}

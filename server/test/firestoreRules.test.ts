@@ -1,0 +1,192 @@
+import fs from 'node:fs';
+import { afterAll, beforeAll, beforeEach, describe, inject, it } from 'vitest';
+import {
+  assertFails, assertSucceeds, initializeTestEnvironment, type RulesTestEnvironment,
+} from '@firebase/rules-unit-testing';
+import {
+  addDoc, collection, deleteDoc, doc, getDoc, getDocs, increment, limit, orderBy, query, setDoc, setLogLevel, updateDoc, where,
+  type Firestore, type QueryConstraint,
+} from 'firebase/firestore';
+import { rulesFile } from '../src/firebase/chatBackend.ts';
+
+const A = '+263771000001';
+const B = '+263771000002';
+const C = '+263771000003';
+const CID = `${B}-${A}`; // the greater key first
+const ROOM = 'groups/event-1';
+
+const entry = (peer: string, sender: string, unread: number) => ({
+  chattingWithFullName: `Peer ${peer}`, chattingWithNumber: peer, lastMessage: 'Hello', senderName: `Member ${sender}`,
+  messageType: 0, senderNumber: sender, isRead: false, time: '1796114040000', noOfUnReadMessages: unread,
+});
+const message = (from: string, to: string) => ({
+  idFrom: from, idTo: to, timestamp: '1796114040001', content: 'Hi', type: 0, senderFullName: `Member ${from}`, isRead: false,
+});
+const roomMessage = (phone: string) => ({ message: 'Hi all', sender: `Member ${phone}`, phoneNumber: phone, time: 1796114040000, type: 0 });
+// What a message from B writes into A's entry (updateChat): every field but the unread count.
+const { noOfUnReadMessages: _unread, ...peerUpdate } = entry(B, B, 0);
+
+async function seed(env: RulesTestEnvironment): Promise<void> {
+  await env.withSecurityRulesDisabled(async (ctx) => {
+    const db = ctx.firestore() as unknown as Firestore;
+    for (const key of [A, B, C]) {
+      await setDoc(doc(db, 'users', key), { fullName: `Member ${key}`, email: `${key}@example.org`, profilePic: '', groups: [] });
+    }
+    await setDoc(doc(db, 'chats', A, 'chatWith', B), entry(B, B, 2));
+    await setDoc(doc(db, 'chats', B, 'chatWith', A), entry(A, B, 0));
+    await setDoc(doc(db, 'messages', CID, CID, '1796114040000'), message(B, A));
+    await setDoc(doc(db, ROOM), {
+      groupId: 'event-1', groupName: 'Summit', members: [A, B], recentMessage: '', recentMessageSender: '', recentMessageTime: '',
+    });
+    await setDoc(doc(db, ROOM, 'messages', 'm1'), roomMessage(B));
+    await setDoc(doc(db, 'meetings', 'Coffee'), { requesterPhone: A, receiverPhone: B });
+  });
+}
+
+type Operation = 'get' | 'list' | 'set' | 'merge' | 'update' | 'add' | 'delete';
+interface Case {
+  caller: string | null;
+  op: Operation;
+  path: string;
+  /** The document written, or the query's constraints for a list. */
+  data?: Record<string, unknown> | QueryConstraint[];
+  expected: 'allow' | 'deny';
+}
+
+const cases: Case[] = [
+  // users
+  { caller: A, op: 'get', path: `users/${B}`, expected: 'allow' },
+  { caller: null, op: 'get', path: `users/${A}`, expected: 'deny' },
+  { caller: A, op: 'list', path: 'users', data: [limit(20)], expected: 'allow' },
+  { caller: A, op: 'list', path: 'users', data: [where('fullName', '==', 'Ann Moyo'), limit(20)], expected: 'allow' },
+  { caller: A, op: 'list', path: 'users', data: [where('groups', 'array-contains', 'event-1_Summit'), limit(20)], expected: 'allow' },
+  { caller: null, op: 'list', path: 'users', data: [limit(20)], expected: 'deny' },
+  { caller: A, op: 'update', path: `users/${A}`, data: { pushToken: 'device-1' }, expected: 'allow' },
+  { caller: A, op: 'update', path: `users/${A}`, data: { chattingWith: B }, expected: 'allow' },
+  { caller: A, op: 'update', path: `users/${A}`, data: { chattingWith: null }, expected: 'allow' },
+  { caller: A, op: 'update', path: `users/${A}`, data: { chattingWith: 5 }, expected: 'deny' },
+  { caller: A, op: 'update', path: `users/${A}`, data: { fullName: 'Someone Else' }, expected: 'deny' },
+  { caller: A, op: 'update', path: `users/${A}`, data: { groups: ['event-2_Other'] }, expected: 'deny' },
+  { caller: A, op: 'update', path: `users/${B}`, data: { pushToken: 'device-1' }, expected: 'deny' },
+  { caller: A, op: 'set', path: 'users/+263779999999', data: { fullName: 'New', email: '', profilePic: '' }, expected: 'deny' },
+  { caller: A, op: 'delete', path: `users/${A}`, expected: 'deny' },
+
+  // chats/{owner}/chatWith/{peer}
+  { caller: A, op: 'get', path: `chats/${A}/chatWith/${B}`, expected: 'allow' },
+  { caller: B, op: 'get', path: `chats/${A}/chatWith/${B}`, expected: 'allow' },
+  { caller: C, op: 'get', path: `chats/${A}/chatWith/${B}`, expected: 'deny' },
+  { caller: A, op: 'list', path: `chats/${A}/chatWith`, data: [orderBy('time', 'desc'), limit(20)], expected: 'allow' },
+  { caller: C, op: 'list', path: `chats/${A}/chatWith`, data: [orderBy('time', 'desc'), limit(20)], expected: 'deny' },
+  { caller: A, op: 'set', path: `chats/${A}/chatWith/${B}`, data: entry(B, A, 0), expected: 'allow' },
+  { caller: A, op: 'merge', path: `chats/${A}/chatWith/${B}`, data: { noOfUnReadMessages: 0 }, expected: 'allow' },
+  { caller: A, op: 'update', path: `chats/${A}/chatWith/${B}`, data: { isRead: true }, expected: 'allow' },
+  { caller: A, op: 'update', path: `chats/${A}/chatWith/${B}`, data: { nickname: 'x' }, expected: 'deny' },
+  { caller: A, op: 'update', path: `chats/${A}/chatWith/${B}`, data: { lastMessage: 42 }, expected: 'deny' },
+  { caller: A, op: 'delete', path: `chats/${A}/chatWith/${B}`, expected: 'deny' },
+  { caller: B, op: 'update', path: `chats/${A}/chatWith/${B}`, data: peerUpdate, expected: 'allow' },
+  { caller: B, op: 'merge', path: `chats/${A}/chatWith/${B}`, data: { noOfUnReadMessages: increment(1) }, expected: 'allow' },
+  { caller: B, op: 'merge', path: `chats/${A}/chatWith/${B}`, data: { noOfUnReadMessages: increment(2) }, expected: 'deny' },
+  { caller: B, op: 'merge', path: `chats/${A}/chatWith/${B}`, data: { noOfUnReadMessages: 0 }, expected: 'deny' },
+  { caller: B, op: 'update', path: `chats/${A}/chatWith/${B}`, data: { isRead: true }, expected: 'deny' },
+  { caller: B, op: 'update', path: `chats/${A}/chatWith/${B}`, data: { senderNumber: A }, expected: 'deny' },
+  { caller: B, op: 'update', path: `chats/${A}/chatWith/${B}`, data: { chattingWithNumber: C }, expected: 'deny' },
+  { caller: B, op: 'set', path: `chats/${C}/chatWith/${B}`, data: entry(B, B, 1), expected: 'allow' },
+  { caller: B, op: 'merge', path: `chats/${C}/chatWith/${B}`, data: { noOfUnReadMessages: increment(1) }, expected: 'allow' },
+  { caller: B, op: 'set', path: `chats/${C}/chatWith/${B}`, data: entry(B, B, 5), expected: 'deny' },
+  { caller: C, op: 'set', path: `chats/${A}/chatWith/${B}`, data: entry(B, B, 3), expected: 'deny' },
+  { caller: C, op: 'merge', path: `chats/${A}/chatWith/${B}`, data: { noOfUnReadMessages: increment(1) }, expected: 'deny' },
+  { caller: null, op: 'get', path: `chats/${A}/chatWith/${B}`, expected: 'deny' },
+
+  // messages/{cid}/{cid}/{time}
+  { caller: A, op: 'get', path: `messages/${CID}/${CID}/1796114040000`, expected: 'allow' },
+  { caller: C, op: 'get', path: `messages/${CID}/${CID}/1796114040000`, expected: 'deny' },
+  { caller: B, op: 'list', path: `messages/${CID}/${CID}`, data: [orderBy('timestamp', 'desc'), limit(20)], expected: 'allow' },
+  { caller: C, op: 'list', path: `messages/${CID}/${CID}`, data: [orderBy('timestamp', 'desc'), limit(20)], expected: 'deny' },
+  { caller: A, op: 'set', path: `messages/${CID}/${CID}/1796114040005`, data: message(A, B), expected: 'allow' },
+  { caller: A, op: 'set', path: `messages/${CID}/${CID}/1796114040005`, data: message(B, A), expected: 'deny' },
+  { caller: A, op: 'set', path: `messages/${CID}/${CID}/1796114040000`, data: message(A, B), expected: 'deny' },
+  { caller: B, op: 'update', path: `messages/${CID}/${CID}/1796114040000`, data: { isRead: true }, expected: 'deny' },
+  { caller: B, op: 'delete', path: `messages/${CID}/${CID}/1796114040000`, expected: 'deny' },
+  { caller: A, op: 'set', path: `messages/${CID}/${CID}/1796114040006`, data: { ...message(A, B), isRead: true }, expected: 'deny' },
+  { caller: A, op: 'set', path: `messages/${CID}/${CID}/1796114040007`, data: { ...message(A, B), extra: 1 }, expected: 'deny' },
+  { caller: C, op: 'set', path: `messages/${CID}/${CID}/1796114040008`, data: message(C, A), expected: 'deny' },
+  { caller: A, op: 'set', path: `messages/${CID}/other/1796114040009`, data: message(A, B), expected: 'deny' },
+  // The lesser key first is not the id both sides compute.
+  { caller: A, op: 'set', path: `messages/${A}-${B}/${A}-${B}/1796114040010`, data: message(A, B), expected: 'deny' },
+
+  // groups and their messages
+  { caller: A, op: 'get', path: ROOM, expected: 'allow' },
+  { caller: C, op: 'get', path: ROOM, expected: 'deny' },
+  { caller: A, op: 'list', path: 'groups', data: [where('members', 'array-contains', A)], expected: 'allow' },
+  { caller: C, op: 'list', path: 'groups', data: [where('members', 'array-contains', C)], expected: 'allow' },
+  { caller: C, op: 'list', path: 'groups', data: [where('members', 'array-contains', A)], expected: 'deny' },
+  { caller: C, op: 'list', path: 'groups', data: [limit(20)], expected: 'deny' },
+  {
+    caller: A, op: 'update', path: ROOM,
+    data: { recentMessage: 'Hi all', recentMessageSender: 'Member A', recentMessageTime: '1796114040000' }, expected: 'allow',
+  },
+  { caller: A, op: 'update', path: ROOM, data: { members: [A, B, C] }, expected: 'deny' },
+  { caller: A, op: 'update', path: ROOM, data: { groupName: 'Renamed' }, expected: 'deny' },
+  { caller: C, op: 'update', path: ROOM, data: { recentMessage: 'Hi all' }, expected: 'deny' },
+  { caller: A, op: 'set', path: 'groups/event-9', data: { groupId: 'event-9', groupName: 'Mine', members: [A] }, expected: 'deny' },
+  { caller: A, op: 'delete', path: ROOM, expected: 'deny' },
+  { caller: A, op: 'list', path: `${ROOM}/messages`, data: [orderBy('time', 'desc'), limit(20)], expected: 'allow' },
+  { caller: C, op: 'list', path: `${ROOM}/messages`, data: [orderBy('time', 'desc'), limit(20)], expected: 'deny' },
+  { caller: A, op: 'add', path: `${ROOM}/messages`, data: roomMessage(A), expected: 'allow' },
+  { caller: A, op: 'add', path: `${ROOM}/messages`, data: roomMessage(B), expected: 'deny' },
+  { caller: A, op: 'add', path: `${ROOM}/messages`, data: { ...roomMessage(A), time: 'soon' }, expected: 'deny' },
+  { caller: C, op: 'add', path: `${ROOM}/messages`, data: roomMessage(C), expected: 'deny' },
+  { caller: B, op: 'update', path: `${ROOM}/messages/m1`, data: { message: 'edited' }, expected: 'deny' },
+
+  // meetings stay closed
+  { caller: A, op: 'get', path: 'meetings/Coffee', expected: 'deny' },
+  { caller: A, op: 'set', path: 'meetings/Lunch', data: { requesterPhone: A, receiverPhone: B }, expected: 'deny' },
+  { caller: A, op: 'list', path: 'meetings', data: [where('receiverPhone', '==', A)], expected: 'deny' },
+];
+
+function perform(db: Firestore, c: Case): Promise<unknown> {
+  const data = (c.data ?? {}) as Record<string, unknown>;
+  switch (c.op) {
+    case 'get': return getDoc(doc(db, c.path));
+    case 'list': return getDocs(query(collection(db, c.path), ...((c.data ?? []) as QueryConstraint[])));
+    case 'set': return setDoc(doc(db, c.path), data);
+    case 'merge': return setDoc(doc(db, c.path), data, { merge: true });
+    case 'update': return updateDoc(doc(db, c.path), data);
+    case 'add': return addDoc(collection(db, c.path), data);
+    case 'delete': return deleteDoc(doc(db, c.path));
+  }
+}
+
+const who = (caller: string | null) => (caller === null ? 'anonymous' : { [A]: 'A', [B]: 'B', [C]: 'C' }[caller]);
+
+describe('firestore.rules', () => {
+  let env: RulesTestEnvironment;
+
+  beforeAll(async () => {
+    // Refusals are what half of the table expects; the SDK would log each one.
+    setLogLevel('silent');
+    const { host, port } = inject('firestoreEmulator');
+    env = await initializeTestEnvironment({
+      projectId: 'demo-quorvel-rules',
+      firestore: { host, port, rules: fs.readFileSync(rulesFile, 'utf8') },
+    });
+  });
+  afterAll(async () => {
+    await env?.cleanup();
+  });
+  // Only an allowed write changes the data; the next case then starts from the seed again.
+  let dirty = true;
+  beforeEach(async () => {
+    if (!dirty) return;
+    await env.clearFirestore();
+    await seed(env);
+    dirty = false;
+  });
+
+  it.each(cases.map((c) => ({ ...c, name: who(c.caller) })))('$name $op $path → $expected', async (c) => {
+    const context = c.caller === null ? env.unauthenticatedContext() : env.authenticatedContext(c.caller);
+    dirty = c.op !== 'get' && c.op !== 'list';
+    const attempt = perform(context.firestore() as unknown as Firestore, c);
+    await (c.expected === 'allow' ? assertSucceeds(attempt) : assertFails(attempt));
+  });
+});
