@@ -45,7 +45,8 @@ export function MyChats() {
           });
         };
         return (
-          <button key={id} type="button" className="chat-list-row" role="listitem" onClick={open} aria-label={`Chat with ${row.chattingWithFullName}`}>
+          <div key={id} role="listitem">
+          <button type="button" className="chat-list-row" onClick={open} aria-label={`Chat with ${row.chattingWithFullName}`}>
             <MemberPicture src={row.chattingWithFullName} size={50} />
             <span className="chat-list-text">
               <span className="chat-list-top">
@@ -58,6 +59,7 @@ export function MyChats() {
               </span>
             </span>
           </button>
+          </div>
         );
       })}
       <div ref={end} className="chat-list-end" aria-hidden="true" />

@@ -27,12 +27,14 @@ export function GroupTile({ memberName, groupId, groupName, recentMessage, recen
     stack.push({ screen: 'ChatRoomChatPage', groupId, memberName, groupName, memberKey });
   };
   return (
-    <button type="button" className="chat-list-row" role="listitem" onClick={open} aria-label={`Room ${groupName}`}>
+    <div role="listitem">
+    <button type="button" className="chat-list-row" onClick={open} aria-label={`Room ${groupName}`}>
       <span className="chat-room-initial" aria-hidden="true">{groupName.charAt(0).toUpperCase()}</span>
       <span className="chat-list-text">
         <span className="chat-list-name chat-room-name">{groupName}</span>
         <span className="chat-list-last chat-room-recent">{`${recentMessageSender} : ${recentMessage}`}</span>
       </span>
     </button>
+    </div>
   );
 }
