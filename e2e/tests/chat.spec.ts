@@ -107,3 +107,18 @@ test('a member who did not pay sees no room and the database refuses them its me
   expect((await request.get(`${base}/groups/${roomId}/messages`, { headers: { Authorization: `Bearer ${firebase.token}` } })).status()).toBe(403);
   expect((await request.get(`${base}/groups/${roomId}`, { headers: { Authorization: `Bearer ${firebase.token}` } })).status()).toBe(403);
 });
+
+test('a list opened without network says so instead of spinning, and fills in when the network returns', async ({ browser, baseURL }) => {
+  const ann = await memberOnChat(browser, baseURL!, ANN.phone, ANN.password);
+  try {
+    await expect(ann.page.getByRole('button', { name: `Chat with ${TENDAI.name}` })).toBeVisible();
+    await ann.context.setOffline(true);
+    await chatTab(ann.page, 'Peers');
+    await expect(ann.page.getByText('Check your internet')).toBeVisible({ timeout: 30_000 });
+
+    await ann.context.setOffline(false);
+    await expect(ann.page.getByRole('button', { name: TENDAI.name, exact: true })).toBeVisible({ timeout: 30_000 });
+  } finally {
+    await ann.context.close();
+  }
+});
