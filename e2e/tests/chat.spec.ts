@@ -122,3 +122,20 @@ test('a list opened without network says so instead of spinning, and fills in wh
     await ann.context.close();
   }
 });
+
+test('after sign-out the next member on the phone gets chat of their own, nothing of the one before', async ({ page }) => {
+  await signInToDashboard(page, ANN.phone, ANN.password);
+  await page.getByRole('tab', { name: 'Chat', exact: true }).click();
+  await expect(page.getByRole('button', { name: `Chat with ${TENDAI.name}` })).toBeVisible();
+
+  await page.getByRole('tab', { name: 'Settings', exact: true }).click();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByRole('button', { name: 'Sign Up' })).toBeVisible();
+
+  const member = await verifiedMember(page.request, 'Chipo');
+  await signInToDashboard(page, member.phone, member.password);
+  await page.getByRole('tab', { name: 'Chat', exact: true }).click();
+  await expect(page.getByText('No chats')).toBeVisible();
+  await expect(page.getByRole('button', { name: `Chat with ${TENDAI.name}` })).toHaveCount(0);
+});
