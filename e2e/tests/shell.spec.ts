@@ -52,6 +52,22 @@ test('the slide show advances every 5 s and wraps, then "Proceed to menu" opens 
   await expect(page.getByRole('button', { name: 'Login' })).toBeHidden();
 });
 
+test('"Proceed to menu" stays where it is while the carousel arrives, so a tap then still opens the dashboard', async ({ page }) => {
+  // The carousel's code comes late, as on a slow line.
+  await page.route('**/assets/SlideCarousel-*.js', async (route) => {
+    await new Promise((r) => setTimeout(r, 1500));
+    await route.continue();
+  });
+  await signIn(page);
+  const proceed = page.getByRole('button', { name: 'Proceed to menu' });
+  await expect(proceed).toBeVisible();
+  const before = await proceed.boundingBox();
+  await expect(activeSlide(page)).toBeVisible();
+  expect(await proceed.boundingBox()).toEqual(before);
+  await proceed.click();
+  await expectDashboard(page);
+});
+
 test('tabs build their screen afresh and tiles open on top of the dashboard', async ({ page }) => {
   await signIn(page);
   await page.getByRole('button', { name: 'Proceed to menu' }).click();

@@ -87,7 +87,14 @@ export default function SlideShowPage() {
   } else if (loaded && slides) {
     body = (
       <>
-        <Suspense fallback={<Loading text="Loading images..." />}>
+        {/* The fallback holds the carousel's place, so "Proceed to menu" does not move under a tap. */}
+        <Suspense
+          fallback={
+            <div className="slide-carousel slide-carousel-pending">
+              <Loading text="Loading images..." />
+            </div>
+          }
+        >
           <SlideCarousel slides={slides} />
         </Suspense>
         <SlideButton label="Proceed to menu" onClick={toMenu} />
