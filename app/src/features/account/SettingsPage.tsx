@@ -67,7 +67,7 @@ export default function SettingsPage() {
             const disabled = index === SUBSCRIPTIONS_INDEX && !SUBSCRIPTIONS_AVAILABLE;
             return (
               <li key={title} className={index === LOGOUT_INDEX ? 'settings-entry settings-logout' : 'settings-entry'}>
-                <button type="button" aria-label={title} disabled={disabled} onClick={() => open(index)}>
+                <button type="button" disabled={disabled} onClick={() => open(index)}>
                   <span className="settings-badge" aria-hidden="true">
                     <IonIcon icon={SETTINGS_ICONS[index]} />
                   </span>

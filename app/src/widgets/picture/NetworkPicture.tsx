@@ -26,7 +26,8 @@ export function NetworkPicture({
         <img src={LOGO_PICTURE} alt={alt} />
       </span>
     ) : (
-      <span className={classes} role="img" aria-label={alt} />
+      // An empty area says nothing; with a text it stands for the picture it lacks.
+      <span className={classes} {...(alt ? { role: 'img', 'aria-label': alt } : { 'aria-hidden': true })} />
     );
   }
   return (
