@@ -19,7 +19,7 @@ function runningAnimations(): number {
     .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity).length;
 }
 
-type Violation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
+export type Violation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
 
 function describe(violations: Violation[]): string {
   return violations
@@ -30,12 +30,8 @@ function describe(violations: Violation[]): string {
     .join('\n');
 }
 
-/**
- * Runs axe-core over the page as it stands (open shadow roots of Ionic's components and frames
- * included) and records every WCAG A/AA violation under `where`. Soft, so one test reports all the
- * states it audits; the test still fails.
- */
-export async function expectAccessible(page: Page, where: string, options: AuditOptions = {}): Promise<void> {
+/** The WCAG A/AA violations axe-core finds in the page as it stands, once its animations have ended. */
+export async function axeViolations(page: Page, options: AuditOptions = {}): Promise<Violation[]> {
   // Audit a settled screen, not one half-way through an entering animation (a toast fading in
   // has too little contrast for a moment). Polled from here, as the page's clock may be faked.
   for (let quiet = 0; quiet < 2; quiet++) {
@@ -45,6 +41,15 @@ export async function expectAccessible(page: Page, where: string, options: Audit
   }
   let builder = new AxeBuilder({ page }).withTags([...WCAG_TAGS]);
   for (const selector of options.exclude ?? []) builder = builder.exclude(typeof selector === 'string' ? selector : { fromShadowDom: selector });
-  const { violations } = await builder.analyze();
+  return (await builder.analyze()).violations;
+}
+
+/**
+ * Runs axe-core over the page as it stands (open shadow roots of Ionic's components and frames
+ * included) and records every WCAG A/AA violation under `where`. Soft, so one test reports all the
+ * states it audits; the test still fails.
+ */
+export async function expectAccessible(page: Page, where: string, options: AuditOptions = {}): Promise<void> {
+  const violations = await axeViolations(page, options);
   expect.soft(violations.length, `accessibility of ${where}:\n${describe(violations)}`).toBe(0);
 }

@@ -14,9 +14,12 @@ function WholeWords({ text }: { text: string }) {
   ));
 }
 
-/** One label/value row: two fifths label, three fifths value; a long value ends in an ellipsis by default, or wraps. */
+/**
+ * One label/value row: two fifths label, three fifths value. A long value wraps, so that the row
+ * grows with the text size instead of hiding its end; `ellipsis` keeps it to one line.
+ */
 export function RowTextContainer({
-  label, value, overflow = 'ellipsis',
+  label, value, overflow = 'wrap',
 }: { label: string; value: string; overflow?: 'ellipsis' | 'wrap' }) {
   return (
     <div className="row-text-container">

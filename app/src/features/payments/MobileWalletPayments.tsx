@@ -75,7 +75,8 @@ export default function MobileWalletPayments({ amount, description, reference }:
         </div>
       }
     >
-      <div className="wallet-upper">
+      {/* One live region from the first check to the outcome, so that the outcome is read out when it comes. */}
+      <div className="wallet-upper" role="status">
         {outcome === 'processing' ? (
           <PaymentsProcessing message={poller.message} />
         ) : (

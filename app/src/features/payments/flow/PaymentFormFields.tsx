@@ -60,6 +60,7 @@ export function PaymentFormFields({ form }: { form: PaymentFormState }) {
             },
             { label: 'No', onClick: () => setOfferRetry(false) },
           ]}
+          onEscape={() => setOfferRetry(false)}
         />
       )}
       {form.walletChosen && (
