@@ -32,6 +32,9 @@ export function MainDashboardBottomNavBar() {
             key={tab.label}
             tab={String(index)}
             selected={index === selected}
+            // Without an address Ionic's tab is a bare anchor that the keyboard cannot reach; the tap
+            // itself never follows it.
+            href="#"
             onClick={() => setSelected(index)}
           >
             {/* Unselected tabs show the icon alone, so it carries the tab's name; keyed, as the icon reads its name once. */}
