@@ -101,7 +101,6 @@ test('a second tap on "Submit" while the first is under way asks for no second t
   const submit = stepper.getByRole('button', { name: 'Submit' });
   await submit.click();
   await expect(page.getByText('Sending username...', { exact: true })).toBeVisible();
-  await expectAccessible(page, 'recovery progress dialog');
   await submit.click({ force: true });
   await expect(toast(page, 'Token was send to your email or phone.Use it to change your password below.')).toBeVisible();
   await expect(page.getByText('Sending username...', { exact: true })).toBeHidden();

@@ -177,3 +177,26 @@ test('axe-core audits inside the open shadow roots of Ionic components', async (
   // And the checks that pass looked inside Ionic's own shadow roots too (a target path into one).
   expect(passes.some((rule) => rule.nodes.some((n) => n.target.some(Array.isArray)))).toBe(true);
 });
+
+test('status changes are announced: the progress dialog is named by its message and holds the focus, a toast is a live status', async ({ page }) => {
+  let release: () => void = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/v1/oauth/token?grant_type=password', async (route) => {
+    await held;
+    await route.fulfill({ status: 400, contentType: 'application/json', body: '{"error_description":"Bad credentials"}' });
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByLabel('Phone Number', { exact: true }).fill(MEMBER.phone.slice(4));
+  await page.getByLabel('Password', { exact: true }).fill('not-the-password');
+  await page.getByRole('button', { name: 'Continue' }).click();
+
+  const progress = page.getByRole('dialog', { name: 'Signing in...' });
+  await expect(progress).toBeVisible();
+  await expect.poll(() => page.evaluate(() => document.activeElement?.closest('ion-loading') !== null)).toBe(true);
+  await expectAccessible(page, 'sign-in progress dialog');
+  release();
+
+  await expect(progress).toBeHidden();
+  await expect(page.getByRole('status').filter({ hasText: /Bad credentials/ })).toBeVisible();
+});
