@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from '../helpers/axe.ts';
 import { fillPhone, readOutbox, signInToDashboard, submitSignIn } from '../helpers/session.ts';
 import { openTab, toast, verifiedMember } from './accountMember.ts';
 
@@ -21,6 +22,7 @@ test('a member who forgot the password sets a new one with the token sent, and s
   await stepper.getByRole('button', { name: 'Submit' }).click();
   await expect(toast(page, 'Token was send to your email or phone.Use it to change your password below.')).toBeVisible();
   await stepper.getByRole('button', { name: 'Next' }).click();
+  await expectAccessible(page, 'recovery token step');
 
   // The second step has its own number: the first one is not carried over.
   const token = await readOutbox(page.request, member.phone, 'reset-token');
@@ -34,6 +36,7 @@ test('a member who forgot the password sets a new one with the token sent, and s
   await page.getByLabel('Enter Token', { exact: true }).fill('wrong-token');
   await stepper.getByRole('button', { name: 'Reset', exact: true }).click();
   await expect(page.getByText('OTP not found, this is due to expiry of your OTP.Please generate another.')).toBeVisible();
+  await expectAccessible(page, 'recovery failure alert');
   await page.getByRole('button', { name: 'OK' }).click();
 
   await page.getByLabel('Enter Token', { exact: true }).fill(token);
@@ -51,16 +54,19 @@ test('changing a known password signs the member out, and only the new password 
   await openTab(page, 'Settings');
   await page.getByRole('button', { name: 'Change Password' }).click();
   await expect(page.getByText('Confirm your details', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'password change: confirm details');
 
   // A wrong current password is told in the bottom bar; the screen stays.
   await fillPhone(page, member.phone);
   await page.getByLabel('Current Password', { exact: true }).fill('Wrong#0000');
   await page.getByRole('button', { name: 'Proceed' }).click();
   await expect(page.locator('ion-toast.message-bar').getByText('Could not authenticate details.Use forgot password instead!')).toBeVisible();
+  await expectAccessible(page, 'password change: message bar');
 
   await page.getByLabel('Current Password', { exact: true }).fill(member.password);
   await page.getByRole('button', { name: 'Proceed' }).click();
   await expect(page.getByText('Create new Password', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'password change: new password');
   await page.getByLabel('New Password', { exact: true }).fill(CHANGED);
   await page.getByLabel('Confirm Password', { exact: true }).fill(CHANGED);
   await page.getByRole('button', { name: 'Reset Password' }).click();

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from '../helpers/axe.ts';
 import { MEMBER, signInToDashboard } from '../helpers/session.ts';
 import { openTab, toast, verifiedMember } from './accountMember.ts';
 
@@ -12,11 +13,13 @@ test('the profile shows the signed-up record and an update survives a reload', a
   await expect(page.getByLabel('Title', { exact: true })).toHaveValue('Mrs');
   await expect(page.getByLabel('Organisation Name', { exact: true })).toHaveValue('Rudo Traders');
   await expect(page.getByRole('button', { name: '1990-04-01' })).toBeVisible();
+  await expectAccessible(page, 'profile');
 
   await page.getByLabel('First Name', { exact: true }).fill('Rudorwashe');
   await page.getByLabel('Organisation Name', { exact: true }).fill('Chari Holdings');
   await page.getByLabel('Title', { exact: true }).selectOption('Dr');
   await page.getByRole('button', { name: 'Update Details' }).click();
+  await expectAccessible(page, 'profile update question');
   await page.getByRole('button', { name: 'Yes' }).click();
   await expect(toast(page, 'Successfully updated your information.')).toBeVisible();
 

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from '../helpers/axe.ts';
 import { signInToDashboard } from '../helpers/session.ts';
 import { openTab, verifiedMember } from './accountMember.ts';
 
@@ -9,6 +10,7 @@ test('sign-out leaves the landing screen only: back does not return to the dashb
 
   await page.getByRole('button', { name: 'Logout' }).click();
   await expect(page.getByText('Are you sure to sign out?')).toBeVisible();
+  await expectAccessible(page, 'sign-out question');
   await page.getByRole('button', { name: 'No' }).click();
   await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
 
@@ -34,19 +36,23 @@ test('the settings menu shows its entries and the support and about dialogs', as
   for (const title of ['Profile', 'About Developer', 'Subscriptions', 'Change Password', 'Privacy Policy', 'Support', 'Delete Account', 'Logout']) {
     await expect(page.getByRole('button', { name: title })).toBeEnabled();
   }
+  await expectAccessible(page, 'settings');
 
   await page.getByRole('button', { name: 'Support' }).click();
   await expect(page.locator('ion-alert').getByText('Contact Us')).toBeVisible();
   await expect(page.locator('ion-alert').getByText(/Email : \S+@\S+/)).toBeVisible();
+  await expectAccessible(page, 'support dialog');
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
 
   await page.getByRole('button', { name: 'About Developer' }).click();
   await expect(page.getByText(/^By /)).toBeVisible();
+  await expectAccessible(page, 'about dialog');
   await page.getByRole('button', { name: /^https?:/ }).click();
   await expect(page.getByText(/ Website$/)).toBeVisible();
   // A fresh start links to pages the reference server serves itself.
   await expect(page.frameLocator('iframe').getByRole('heading', { name: 'About QUORVEL' })).toBeVisible();
+  await expectAccessible(page, 'web view');
   await page.getByRole('button', { name: 'Back' }).click();
 
   const policy = page.waitForEvent('popup');

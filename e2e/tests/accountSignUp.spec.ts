@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from '../helpers/axe.ts';
 import { fillPhone, readOutbox, submitSignIn } from '../helpers/session.ts';
 import { NEW_PASSWORD, toast, uniquePhone, unverifiedMember } from './accountMember.ts';
 
@@ -14,6 +15,7 @@ test('a new member signs up in five steps, verifies the phone with the code sent
   await page.getByRole('button', { name: 'Yes' }).click();
   await expect(toast(page, 'Select a title')).toBeVisible();
   await expect(page.locator('.vertical-step-header.vertical-step-error')).toHaveAccessibleName('Personal Details');
+  await expectAccessible(page, 'sign-up with a failed step');
   await stepper.getByRole('button', { name: 'Personal Details' }).click();
 
   // 1. Personal details, with the country from the searchable list.
@@ -22,12 +24,18 @@ test('a new member signs up in five steps, verifies the phone with the code sent
   await page.getByLabel('Enter Last Name', { exact: true }).fill('Chari');
   await page.getByRole('button', { name: 'Select Origin Country' }).click();
   await page.getByPlaceholder('Search country').fill('zimb');
+  await expectAccessible(page, 'sign-up country list');
   await page.getByRole('button', { name: 'Zimbabwe', exact: true }).click();
   await expect(stepper.getByRole('button', { name: 'Zimbabwe', exact: true })).toBeVisible();
   await page.getByLabel('Enter National ID', { exact: true }).fill('63-123456X42');
   await page.getByLabel('Gender', { exact: true }).selectOption('FEMALE');
   await page.getByLabel('Enter Nationality', { exact: true }).fill('Zimbabwean');
   await page.getByRole('button', { name: 'Pick Date of Birth' }).click();
+  // Markup of the toolkit's own: its calendar marks the chosen day with aria-selected on a plain
+  // button, and names the month toggle without its visible month.
+  await expectAccessible(page, 'date of birth picker', {
+    exclude: [['ion-datetime', '.calendar-day'], ['ion-datetime', '.calendar-month-year-toggle']],
+  });
   await page.locator('ion-datetime').getByRole('button', { name: 'OK' }).click();
   await expect(stepper.getByRole('button', { name: /^\d{4}-\d{2}-\d{2}$/ })).toBeVisible();
   await stepper.getByRole('button', { name: 'Next' }).click();
@@ -39,6 +47,7 @@ test('a new member signs up in five steps, verifies the phone with the code sent
   await page.getByLabel('Enter Organisation Name', { exact: true }).fill('Rudo Traders');
   await page.getByLabel('Enter Number of Employees', { exact: true }).fill('12');
   await page.getByLabel('Enter Annual Turnover', { exact: true }).fill('50000');
+  await expectAccessible(page, 'sign-up contact step');
   await stepper.getByRole('button', { name: 'Next' }).click();
 
   // 3. Account details.
@@ -49,6 +58,7 @@ test('a new member signs up in five steps, verifies the phone with the code sent
   // 4. Register, after confirming.
   await stepper.getByRole('button', { name: 'Register' }).last().click();
   await expect(page.getByText('Are you sure to register using this information?')).toBeVisible();
+  await expectAccessible(page, 'sign-up confirmation');
   await page.getByRole('button', { name: 'Yes' }).click();
   await expect(toast(page, 'Account created, verify your number!')).toBeVisible();
   await expect(page.locator('.vertical-step-error')).toHaveCount(0);
@@ -75,6 +85,7 @@ test('a failed country list offers a retry, and a number unknown to this phone i
   failCountries = false;
   await page.getByRole('button', { name: 'Select Origin Country' }).click();
   await expect(page.getByText('No countries found,Please retry?')).toBeVisible();
+  await expectAccessible(page, 'country retry question');
   await page.getByRole('button', { name: 'Yes' }).click();
   await page.getByRole('button', { name: 'Select Origin Country' }).click();
   await expect(page.getByRole('list', { name: 'Select Country of Origin' }).getByRole('button', { name: 'Kenya' })).toBeVisible();
@@ -87,6 +98,7 @@ test('a failed country list offers a retry, and a number unknown to this phone i
   // The dialog's own elements (its role sits inside the modal's shadow root).
   const dialog = page.locator('ion-modal.account-dialog', { hasText: 'Enter Registration Phone Number' });
   await dialog.getByRole('button', { name: 'PROCEED' }).click();
+  await expectAccessible(page, 'registration phone dialog');
   await expect(toast(page, 'Enter OTP.')).toBeVisible();
   await dialog.getByRole('button', { name: 'CANCEL' }).click();
 

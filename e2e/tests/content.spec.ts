@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from '../helpers/axe.ts';
 import { signInToDashboard } from '../helpers/session.ts';
 import { listSize, scrollToEnd } from './events-support.ts';
 
@@ -13,6 +14,7 @@ async function openMagazines(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Publications', exact: true }).click();
   await expect(page.getByText('Magazines List', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Business Review' })).toBeVisible();
+  await expectAccessible(page, 'magazines list');
 }
 
 const firstPageDrawn = (page: Page) => screenOf(page, 'Magazine').locator('[aria-label="Page 1"][data-rendered="true"]');
@@ -29,6 +31,7 @@ test('broadcasts page by page to "All data loaded", and one opens with its whole
   const list = screenOf(page, 'BroadcastPage');
   await expect(list.getByRole('button', { name: 'Offices closed over the festive season' })).toBeVisible();
   await expect.poll(() => listSize(page, 'BroadcastPage')).toBe(10);
+  await expectAccessible(page, 'broadcasts');
 
   await scrollToEnd(page, 'BroadcastPage');
   await expect.poll(() => listSize(page, 'BroadcastPage')).toBe(20);
@@ -36,6 +39,7 @@ test('broadcasts page by page to "All data loaded", and one opens with its whole
   await expect.poll(() => listSize(page, 'BroadcastPage')).toBe(28);
   await scrollToEnd(page, 'BroadcastPage');
   await expect(list.getByText('All data loaded', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'broadcasts at their end');
   expect(pages).toEqual([0, 1, 2]);
 
   const oldest = list.getByRole('button', { name: 'Fifty years of membership' });
@@ -45,6 +49,7 @@ test('broadcasts page by page to "All data loaded", and one opens with its whole
   const details = screenOf(page, 'BroadcastDetails');
   await expect(details.getByText('Broadcast details', { exact: true })).toBeVisible();
   await expect(details.locator('.broadcast-details-text')).toHaveText(cardText);
+  await expectAccessible(page, 'broadcast details');
 });
 
 test('a magazine downloads with its progress, shows its first page, and opens again from the device with the network cut', async ({ page, context }) => {
@@ -54,9 +59,11 @@ test('a magazine downloads with its progress, shows its first page, and opens ag
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 20, downloadThroughput: 8_000, uploadThroughput: -1 });
   await page.getByRole('button', { name: 'Business Review' }).click();
   await expect(screenOf(page, 'Magazine').getByText(/^\d{1,3}\.\d %$/)).toBeVisible();
+  await expectAccessible(page, 'magazine download progress');
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
   await expect(firstPageDrawn(page)).toBeVisible({ timeout: 20_000 });
   await expect(screenOf(page, 'Magazine').getByText('Business Review', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'magazine viewer');
 
   await page.getByRole('button', { name: 'Back' }).click();
   const fileRequests: string[] = [];
@@ -78,6 +85,7 @@ for (const [entry, why] of [['Export Directory 2026', 'a file that is not a PDF'
     const viewer = screenOf(page, 'Magazine');
     await expect(viewer.getByRole('alert')).toHaveText(PDF_ERROR, { useInnerText: true });
     await expect(viewer.locator('[data-rendered]')).toHaveCount(0);
+    await expectAccessible(page, 'magazine viewer error');
   });
 }
 
@@ -85,10 +93,12 @@ test('Management then Directors: the directors page never shows a management per
   await signInToDashboard(page);
   await page.getByRole('button', { name: 'Leadership', exact: true }).click();
   await expect(page.getByText('Select Level', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'leadership levels');
   await page.getByRole('button', { name: 'Management' }).click();
   const management = screenOf(page, 'LeadershipPage');
   for (const name of MANAGEMENT) await expect(management.getByRole('listitem', { name: new RegExp(`^${name} `) })).toBeVisible();
   await expect(management.getByText('Chief Executive Officer')).toBeVisible();
+  await expectAccessible(page, 'management');
 
   await page.getByRole('button', { name: 'Back' }).click();
   // The directors answer comes late, so the page spends a while loading.
@@ -109,8 +119,10 @@ test('Management then Directors: the directors page never shows a management per
   await page.getByRole('button', { name: 'Directors' }).click();
   const directors = screenOf(page, 'DirectorsPage');
   await expect(directors.getByText('Loading data...', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'directors loading');
   for (const name of DIRECTORS) await expect(directors.getByRole('listitem', { name: new RegExp(`^${name} `) })).toBeVisible();
   await expect(directors.getByText('President', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'directors');
   await expect(directors.getByText('Joseph')).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as { seenOnDirectors: string[] }).seenOnDirectors)).toEqual([]);
 });

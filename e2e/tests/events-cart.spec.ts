@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from '../helpers/axe.ts';
 import { openEvents, removeRegistrations } from './events-support.ts';
 
 // Each test works on its own events, so that tests running side by side on the one demo member
@@ -22,6 +23,7 @@ const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}
 async function answer(page: Page, question: string, reply: 'Yes' | 'No') {
   const dialog = page.getByRole('alertdialog');
   await expect(dialog).toContainText(question);
+  await expectAccessible(page, 'confirmation question');
   await dialog.getByRole('button', { name: reply }).click();
   await expect(dialog).toBeHidden();
 }
@@ -37,6 +39,7 @@ testOn(EXPO, 'tick, add to cart, remove an activity, add it back and remove the 
   await screen(page, 'ViewEvents').getByRole('button', { name: EXPO }).click();
   const details = screen(page, 'EventDetails');
   await expect(details.getByText('Total Amount : 80.0')).toBeVisible();
+  await expectAccessible(page, 'event details');
   await details.getByRole('button', { name: 'Farm Tour $35.0' }).click();
   await details.getByRole('button', { name: 'Buyers Dinner $45.0' }).click();
   await expect(details.getByText('Total Amount : 160.0')).toBeVisible();
@@ -48,6 +51,7 @@ testOn(EXPO, 'tick, add to cart, remove an activity, add it back and remove the 
   await page.getByRole('button', { name: 'Add To Cart' }).click();
   await answer(page, 'Are you sure to add this event to cart with 2 activities\n\nTotal cost is 160.0', 'Yes');
   await expect(page.getByText('Successfully added cart items.')).toBeVisible();
+  await expectAccessible(page, 'event details with its toast');
   // The member stays, ticks and total kept.
   await expect(details.getByText('Total Amount : 160.0')).toBeVisible();
 
@@ -55,10 +59,12 @@ testOn(EXPO, 'tick, add to cart, remove an activity, add it back and remove the 
   const card = page.locator('article', { hasText: EXPO });
   await expect(card).toContainText('Activities selected2');
   await expect(card).toContainText('Total cost$ 160.0');
+  await expectAccessible(page, 'cart');
   await card.getByRole('button', { name: 'Proceed' }).click();
 
   const entry = screen(page, 'EventCartDetails');
   await expect(entry.getByRole('button', { name: 'Proceed To Checkout $160.0' })).toBeVisible();
+  await expectAccessible(page, 'cart entry details');
   await entry.getByRole('button', { name: 'Farm Tour $35.0' }).click();
   await answer(page, 'Are you sure to remove this addon activity?', 'Yes');
   await expect(page.getByText('Successfully removed activity.')).toBeVisible();
@@ -68,6 +74,7 @@ testOn(EXPO, 'tick, add to cart, remove an activity, add it back and remove the 
   await entry.getByRole('button', { name: 'Add', exact: true }).click();
   const add = screen(page, 'CartEventAddActivities');
   await expect(add.getByText('Add more activities to cart')).toBeVisible();
+  await expectAccessible(page, 'add activities');
   await expect(add.getByRole('button', { name: 'Buyers Dinner $45.0' })).toHaveAttribute('aria-pressed', 'true');
   await add.getByRole('button', { name: 'Buyers Dinner $45.0' }).click();
   await expect(page.getByText('Activity already in cart!')).toBeVisible();
@@ -119,6 +126,7 @@ testOn(BRIEFING, '"No" adds nothing; an event without activities goes to the car
   await expect(cards).toHaveCount(1);
   await expect(cards).toContainText('Activities selected0');
   await expect(cards).toContainText('Total cost$ 15.0');
+  await expectAccessible(page, 'cart');
   await expect(page.getByRole('tab', { name: 'Merchandise' })).toBeEnabled();
   // Back does nothing on the cart.
   await page.evaluate(() => history.back());

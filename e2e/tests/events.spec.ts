@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from '../helpers/axe.ts';
 import { listSize, openEvents, recordPageRequests, scrollToEnd } from './events-support.ts';
 
 const list = (page: import('@playwright/test').Page) => page.locator('[data-screen="ViewEvents"]');
@@ -16,6 +17,7 @@ test('scrolling through the catalogue fetches one page per end of list until "Al
   const all = await listSize(page);
   await scrollToEnd(page, 'ViewEvents');
   await expect(list(page).getByText('All data loaded', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'events list at its end');
 
   // At the end nothing more is asked for, however often the member swipes.
   await scrollToEnd(page, 'ViewEvents');
@@ -40,6 +42,7 @@ test('a failed further page shows "Retry loading more"; the retry appends exactl
   await scrollToEnd(page, 'ViewEvents');
   const retry = page.getByRole('button', { name: 'Retry loading more' });
   await expect(retry).toBeVisible();
+  await expectAccessible(page, 'events list with "Retry loading more"');
   // While the bar is up, reaching the end again asks for nothing.
   await scrollToEnd(page, 'ViewEvents');
   await page.waitForTimeout(300);
@@ -85,6 +88,7 @@ test('event cards and details show fees, counts and the activity section as the 
   const details = page.locator('[data-screen="EventDetails"]');
   await expect(details.getByText('2027-03-11 - 2027-03-11')).toBeVisible();
   await expect(details.getByText('Total Amount : 15.0')).toBeVisible();
+  await expectAccessible(page, 'event details without activities');
   await expect(details.getByText('Activities', { exact: true })).toHaveCount(0);
 });
 
@@ -137,6 +141,7 @@ test('"Buy now" hands the event over to the buy-now checkout', async ({ page }) 
   await openEvents(page);
   await list(page).getByRole('button', { name: 'Annual Business Summit' }).click();
   await page.locator('[data-screen="EventDetails"]').getByRole('button', { name: 'Gala Dinner $50.0' }).click();
+  await expectAccessible(page, 'event details with a ticked activity');
   await page.getByRole('button', { name: 'Buy now' }).click();
   await expect(page.locator('[data-screen="EventCartBuyNow"]')).toBeVisible();
 });

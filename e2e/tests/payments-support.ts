@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expectAccessible } from '../helpers/axe.ts';
 import { MEMBER, signInToDashboard } from '../helpers/session.ts';
 
 /** Test numbers and cards of the reference server's payment simulator. */
@@ -66,6 +67,7 @@ export async function chooseWallet(page: Page, method: string, number: string): 
 export async function chooseMethod(page: Page, method: string): Promise<void> {
   await page.getByRole('button', { name: 'Select Payment Method' }).click();
   const list = page.getByRole('list', { name: 'Select Payment Method' });
+  await expectAccessible(page, 'payment method list');
   await list.getByRole('button', { name: method, exact: true }).click();
   await expect(list).toBeHidden();
   await expect(page.getByRole('button', { name: method, exact: true })).toBeVisible();

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from '../helpers/axe.ts';
 import { signInToDashboard } from '../helpers/session.ts';
 import {
   CARD, WALLET, apiSession, chooseMethod, chooseWallet, openCartCheckout, pollUntilDecided, register,
@@ -13,6 +14,7 @@ test('a cart registration paid by mobile money: success, "Continue" to the histo
   await signInForPayments(page);
   await openCartCheckout(page, 'Youth Entrepreneurship Bootcamp');
   await expect(page.getByText(`Cost  $ ${amountText(total)}`, { exact: true })).toBeVisible();
+  await expectAccessible(page, 'event checkout');
 
   await chooseWallet(page, 'EcoCash', WALLET.paid);
   await page.getByRole('button', { name: `Pay $ ${amountText(total)}` }).click();
@@ -21,20 +23,25 @@ test('a cart registration paid by mobile money: success, "Continue" to the histo
   await expect(page.getByText(`Amount: ${amountText(total)}`)).toBeVisible();
   await expect(page.getByText('Description: Payment for event')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Processing...' })).toBeDisabled();
+  await expectAccessible(page, 'payment processing');
 
   await serverSettled(request, s, await shownReference(page), 'PAID');
   await pollUntilDecided(page);
   await expect(page.getByText('Payment Successful', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'payment successful');
 
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByText('Payment History', { exact: true })).toBeVisible();
   await expect(page.getByText('Select a filter above', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'payment history before a filter');
   await page.getByRole('button', { name: 'SELECT FILTER' }).click();
+  await expectAccessible(page, 'payment history filter');
   await page.getByRole('option', { name: 'EVENT_PAYMENTS' }).click();
   const record = page.getByRole('listitem').filter({ hasText: 'Event: Youth Entrepreneurship Bootcamp' });
   await expect(record).toContainText('EcoCash');
   await expect(record).toContainText('PAID');
   await expect(record).toContainText(amountText(total));
+  await expectAccessible(page, 'payment history');
 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByText('Dashboard', { exact: true })).toBeVisible();
@@ -58,6 +65,7 @@ test('a failing wallet number shows "Payment Failed"; "Retry" returns to the che
   await serverSettled(request, s, await shownReference(page), 'FAILED');
   await pollUntilDecided(page);
   await expect(page.getByText('Payment Failed', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'payment failed');
 
   await page.getByRole('button', { name: 'Retry' }).click();
   await expect(page.getByText('Event Checkout', { exact: true })).toBeVisible();
@@ -82,6 +90,7 @@ test('a number that never settles ends in the pending state after eleven checks,
   await expect(page.getByText('Payment Pending', { exact: true })).toBeVisible();
   await expect(page.getByText('Payment Failed', { exact: true })).toHaveCount(0);
   await expect(page.getByText(/payment history/)).toBeVisible();
+  await expectAccessible(page, 'payment pending');
   expect(checks.length).toBeGreaterThanOrEqual(11);
 
   await page.getByRole('button', { name: 'Check Again' }).click();
@@ -107,12 +116,14 @@ test('a card payment offers the 3-D Secure page: "COPY" puts its address on the 
   // The first failed submit turns the field errors on.
   await page.getByRole('button', { name: /^Pay \$ / }).click();
   await expect(page.getByText('This field is required')).toHaveCount(3);
+  await expectAccessible(page, 'card form with field errors');
   await page.getByLabel('Number', { exact: true }).fill(CARD.ok);
   await expect(page.getByLabel('Number', { exact: true })).toHaveValue('4111  1111  1111  1111');
   await page.getByLabel('CVV', { exact: true }).fill('012');
   await page.getByLabel('Expiry Date', { exact: true }).fill('1230');
   await expect(page.getByLabel('Expiry Date', { exact: true })).toHaveValue('12/30');
   await expect(page.getByText('This field is required')).toHaveCount(0);
+  await expectAccessible(page, 'card form filled');
 
   const initiation = page.waitForRequest((r) => r.url().endsWith('/v1/events/pay'));
   await page.getByRole('button', { name: /^Pay \$ / }).click();
@@ -125,6 +136,7 @@ test('a card payment offers the 3-D Secure page: "COPY" puts its address on the 
   const address = (await dialog.getByText(/\/v1\/payments\/3ds\//).textContent())!.trim();
   await dialog.getByRole('button', { name: 'COPY' }).click();
   await expect(page.getByText('Copied to clipboard')).toBeVisible();
+  await expectAccessible(page, '3-D Secure dialog');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(address);
 
   await dialog.getByRole('button', { name: 'CONTINUE' }).click();
@@ -132,6 +144,7 @@ test('a card payment offers the 3-D Secure page: "COPY" puts its address on the 
   const secure = page.frameLocator('iframe[title="Event Checkout Page"]');
   await secure.getByRole('button', { name: 'Authenticate' }).click();
   await expect(secure.getByText('Payment authenticated')).toBeVisible();
+  await expectAccessible(page, '3-D Secure page');
 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(dialog).toBeVisible();
@@ -150,6 +163,7 @@ test('buy-now with no activity ticked sends an empty activity list and pays the 
   await page.getByRole('button', { name: 'Buy now' }).click();
   await expect(page.getByText('Event Buy Now', { exact: true })).toBeVisible();
   await expect(page.getByText('Cost  $ 60.0', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'buy-now checkout');
 
   await chooseWallet(page, 'EcoCash', WALLET.paid);
   const initiation = page.waitForRequest((r) => r.url().endsWith('/v1/events/event-pay'));

@@ -1,4 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
+import { expectAccessible } from '../helpers/axe.ts';
 import { signIn } from '../helpers/session.ts';
 
 const SLIDES_URL = '**/v1/slideshow/slideshow-image/all';
@@ -22,6 +23,7 @@ test('a new visitor sees the landing screen with Login and Sign Up', async ({ pa
   await expect(page.getByText('QUORVEL', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Sign Up' })).toBeVisible();
+  await expectAccessible(page, 'landing');
 });
 
 test('the slide show advances every 5 s and wraps, then "Proceed to menu" opens the dashboard for good', async ({ page }) => {
@@ -37,10 +39,12 @@ test('the slide show advances every 5 s and wraps, then "Proceed to menu" opens 
   await expect(activeSlide(page)).toHaveText('Meet other members', next);
   await expect(activeSlide(page)).toHaveText('Welcome to QUORVEL', next);
   expect(debug).toEqual(expect.arrayContaining(['Page changed: 1', 'Page changed: 2', 'Page changed: 0']));
+  await expectAccessible(page, 'slide show');
 
   await page.getByRole('button', { name: 'Proceed to menu' }).click();
   await expectDashboard(page);
   for (const tab of TABS) await expect(page.getByRole('tab', { name: tab })).toBeVisible();
+  await expectAccessible(page, 'dashboard');
   // Only the selected tab shows its label.
   await expect(tabHost(page, 'Home')).toContainText('Home');
   await expect(tabHost(page, 'Chat')).not.toContainText('Chat');
@@ -76,10 +80,12 @@ test('tabs build their screen afresh and tiles open on top of the dashboard', as
   await expect(tabHost(page, 'Settings')).toContainText('Settings');
   await expect(tabHost(page, 'Home')).not.toContainText('Home');
   await expect(page.getByRole('button', { name: 'Events', exact: true })).toBeHidden();
+  await expectAccessible(page, 'settings tab');
   await page.getByRole('tab', { name: 'Home' }).click();
   await expectDashboard(page);
   await page.getByRole('button', { name: 'Events', exact: true }).click();
   await expect(page.locator('[data-screen="ViewEvents"]')).toBeVisible();
+  await expectAccessible(page, 'events list');
   await page.goBack();
   await expectDashboard(page);
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
@@ -94,6 +100,7 @@ test('the house icon leads to the dashboard from any state', async ({ page }) =>
   await page.route(SLIDES_URL, (r) => r.fulfill({ status: 401, contentType: 'application/json', body: '{}' }));
   await signIn(page);
   await expect(page.getByText('An error occurred please try again.')).toBeVisible();
+  await expectAccessible(page, 'slide show error view');
   await page.getByRole('button', { name: 'Home' }).click();
   await expectDashboard(page);
 });
@@ -103,6 +110,7 @@ test('slides without title, picture or description show the fallbacks; one slide
   await signIn(page);
   await expect(page.getByText('No title found', { exact: true })).toBeVisible();
   await expect(page.getByText('No description found', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'slide with fallbacks');
   await expect(page.locator('.slide-picture')).toHaveAttribute('src', '/images/slide_01.svg');
   await page.waitForTimeout(5500);
   await expect(page.locator('.swiper-slide')).toHaveCount(1);
@@ -114,6 +122,7 @@ test('an empty slide show says so and still leads on', async ({ page }) => {
   await signIn(page);
   await expect(toast(page, 'No images have been uploaded yet.')).toBeVisible();
   await expect(page.getByText('No slide show images uploaded yet.', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'empty slide show and its toast');
   await page.getByRole('button', { name: 'Proceed to menu' }).click();
   await expectDashboard(page);
 });
@@ -150,9 +159,11 @@ for (const [name, answer, text] of exceptions) {
     const alert = page.locator('ion-alert:not(.overlay-hidden)');
     await expect(alert.getByText('Error', { exact: true })).toBeVisible();
     await expect(alert.locator('.alert-message')).toHaveText(text);
+    await expectAccessible(page, 'slide show error alert');
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(page.locator('ion-alert:not(.overlay-hidden)')).toHaveCount(0);
     await expect(page.getByText('An error occurred please try again.', { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+    await expectAccessible(page, 'slide show error view after the alert');
   });
 }

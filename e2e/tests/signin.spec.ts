@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from '../helpers/axe.ts';
 import { MEMBER, OTP_MEMBER, fillPhone, readOutbox, signIn, submitSignIn } from '../helpers/session.ts';
 
 const TOKEN_URL = '**/v1/oauth/token?grant_type=password';
@@ -16,6 +17,7 @@ const toast = (page: Page, text: string | RegExp) => page.locator('ion-toast').g
 test('a member without OTP signs in, sees the slide show and stays signed in after a reload', async ({ page }) => {
   await signIn(page, MEMBER.phone);
   await expect(page.getByText('Welcome to QUORVEL', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'slide show');
   await page.reload();
   // The login check replaces the landing screen with the slide show.
   await expect(page.getByText('Slide show', { exact: true })).toBeVisible();
@@ -37,12 +39,14 @@ test.describe('the login OTP member', () => {
     await submitSignIn(page, OTP_MEMBER.phone, OTP_MEMBER.password);
     await expect(toast(page, 'Verify with OTP')).toBeVisible();
     await expect(page.getByText("Please verify it's you", { exact: true })).toBeVisible();
+    await expectAccessible(page, 'OTP screen and its toast');
     const code = await readOutbox(page.request, OTP_MEMBER.phone, 'login-otp');
 
     const otp = page.getByLabel('Enter OTP here', { exact: true });
     await otp.fill(code === '000000' ? '111111' : '000000');
     await page.getByRole('button', { name: 'Verify' }).click();
     await expect(toast(page, 'Request failed, please retry! Make sure you put correct OTP!')).toBeVisible();
+    await expectAccessible(page, 'OTP screen after a wrong code');
     await expect(page.getByText("Please verify it's you", { exact: true })).toBeVisible();
 
     await otp.fill(code);
@@ -76,6 +80,7 @@ test('"Enter all fields!" when the phone or the password is empty, without a req
   await openSignIn(page);
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(toast(page, 'Enter all fields!')).toBeVisible();
+  await expectAccessible(page, 'sign-in form with a toast');
   await fillPhone(page, MEMBER.phone);
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(toast(page, 'Enter all fields!')).toBeVisible();
@@ -101,6 +106,7 @@ test('the eye button shows and hides the password', async ({ page }) => {
   await expect(password).toHaveAttribute('type', 'password');
   await page.getByRole('button', { name: 'Show password' }).click();
   await expect(password).toHaveAttribute('type', 'text');
+  await expectAccessible(page, 'sign-in form');
   await page.getByRole('button', { name: 'Hide password' }).click();
   await expect(password).toHaveAttribute('type', 'password');
 });
@@ -115,6 +121,7 @@ test('the country picker searches countries and changes the dialling code', asyn
   await expect(page.getByRole('button', { name: 'Country' })).toContainText('+263');
   await page.getByRole('button', { name: 'Country' }).click();
   await page.getByLabel('Search country', { exact: true }).fill('kenya');
+  await expectAccessible(page, 'country picker');
   await page.getByRole('button', { name: 'Kenya (+254)' }).click();
   await expect(page.getByRole('button', { name: 'Country' })).toContainText('+254');
   await page.getByLabel('Phone Number', { exact: true }).fill('712345678');
@@ -140,6 +147,7 @@ test('"Forgot Password?" opens password recovery', async ({ page }) => {
   await openSignIn(page);
   await page.getByRole('link', { name: 'Forgot Password?' }).click();
   await expect(page.locator('[data-screen="ForgotPassword"]')).toBeVisible();
+  await expectAccessible(page, 'password recovery');
 });
 
 const failures: Array<[string, (route: import('@playwright/test').Route) => Promise<void>, string]> = [
@@ -156,6 +164,7 @@ for (const [name, answer, message] of failures) {
     await submitSignIn(page, MEMBER.phone, MEMBER.password);
     await expect(toast(page, message)).toBeVisible();
     await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+    await expectAccessible(page, 'sign-in failure toast');
     await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
     await expect(page.getByLabel('Phone Number', { exact: true })).toHaveValue('771000001');
     await page.unroute(TOKEN_URL);

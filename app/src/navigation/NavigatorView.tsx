@@ -61,11 +61,12 @@ export function NavigatorView() {
   const { stack } = useObservable(nav);
   useSystemBack();
   const topId = stack[stack.length - 1]?.id;
+  // Ionic hides this container from assistive technology while a dialog over it is open.
   return (
-    <>
+    <div id="ion-view-container-root" style={{ display: 'contents' }}>
       {stack.map((entry) => (
         <Screen key={entry.id} entry={entry} shown={entry.id === topId} />
       ))}
-    </>
+    </div>
   );
 }

@@ -5,7 +5,7 @@ import './widgets.css';
 export function LoadingView() {
   return (
     <div className="loading-view" role="status" aria-label="Loading">
-      <IonSpinner name="circular" />
+      <IonSpinner name="circular" aria-hidden="true" />
     </div>
   );
 }

@@ -14,10 +14,14 @@ function WholeWords({ text }: { text: string }) {
   ));
 }
 
-/** One label/value row: two fifths label, three fifths value; a long value ends in an ellipsis by default, or wraps. */
+/**
+ * One label/value row: two fifths label, three fifths value. By default a long value goes on to
+ * more lines, so that the row grows with the text size instead of hiding its end; `wrap` also
+ * keeps each word whole, `ellipsis` keeps the value to one line.
+ */
 export function RowTextContainer({
-  label, value, overflow = 'ellipsis',
-}: { label: string; value: string; overflow?: 'ellipsis' | 'wrap' }) {
+  label, value, overflow = 'grow',
+}: { label: string; value: string; overflow?: 'grow' | 'ellipsis' | 'wrap' }) {
   return (
     <div className="row-text-container">
       <span className="row-text-label">{label}</span>

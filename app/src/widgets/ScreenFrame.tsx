@@ -26,7 +26,7 @@ export function ScreenFrame({
           {back && (
             <IonButtons slot="start">
               <IonButton aria-label="Back" onClick={() => nav.back()}>
-                <IonIcon slot="icon-only" icon={arrowBack} />
+                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
               </IonButton>
             </IonButtons>
           )}

@@ -4,7 +4,7 @@ import { IonSpinner } from '@ionic/react';
 export function ScreenLoading() {
   return (
     <div className="screen-loading" role="status" aria-label="Loading">
-      <IonSpinner name="crescent" color="primary" />
+      <IonSpinner name="crescent" color="primary" aria-hidden="true" />
     </div>
   );
 }

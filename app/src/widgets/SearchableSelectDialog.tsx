@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonModal, IonTitle, IonToolbar } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import './SearchableSelectDialog.css';
 
 export interface SearchableSelectDialogProps {
@@ -27,8 +27,19 @@ export function filterItems(items: readonly string[], query: string): Array<{ in
 export function SearchableSelectDialog({ isOpen, title, items, onSelect, onClose, searchLabel = 'Search', selected }: SearchableSelectDialogProps) {
   const [query, setQuery] = useState('');
   const rows = useMemo(() => filterItems(items, query), [items, query]);
+  // The focus goes back to what opened the list once it has closed, however it was closed.
+  const opener = useRef<HTMLElement | null>(null);
+  const willPresent = () => {
+    opener.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    setQuery('');
+  };
+  const didDismiss = () => {
+    onClose();
+    if (opener.current?.isConnected) opener.current.focus();
+    opener.current = null;
+  };
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={onClose} onWillPresent={() => setQuery('')} aria-label={title}>
+    <IonModal isOpen={isOpen} onDidDismiss={didDismiss} onWillPresent={willPresent} aria-label={title}>
       <IonHeader>
         <IonToolbar color="primary">
           <IonTitle>{title}</IonTitle>

@@ -41,7 +41,7 @@ export default function ConfirmDetails() {
     <PlainFrame heading="Confirm your details" text="Enter your the phone number and password associated with your account.">
       {processing && (
         <div className="account-progress-line" role="status">
-          <IonSpinner name="lines-small" color="primary" />
+          <IonSpinner name="lines-small" color="primary" aria-hidden="true" />
           <span>Processing please wait...</span>
         </div>
       )}

@@ -38,7 +38,7 @@ export default function ProfilePage() {
   if (profile.loadingText !== null) {
     body = (
       <div className="profile-progress" role="status">
-        <IonSpinner name="crescent" color="primary" />
+        <IonSpinner name="crescent" color="primary" aria-hidden="true" />
         <span>{profile.loadingText}</span>
       </div>
     );

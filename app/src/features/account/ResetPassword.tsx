@@ -22,7 +22,7 @@ export default function ResetPassword() {
     <PlainFrame heading="Create new Password" text="Your new password must be different from your previous passwords">
       {processing && (
         <div className="account-progress-line" role="status">
-          <IonSpinner name="lines-small" color="primary" />
+          <IonSpinner name="lines-small" color="primary" aria-hidden="true" />
           <span>Processing please wait...</span>
         </div>
       )}

@@ -66,7 +66,7 @@ export default function SettingsPage() {
           {SETTINGS_TITLES.map((title, index) => {
             return (
               <li key={title} className={index === LOGOUT_INDEX ? 'settings-entry settings-logout' : 'settings-entry'}>
-                <button type="button" aria-label={title} onClick={() => open(index)}>
+                <button type="button" onClick={() => open(index)}>
                   <span className="settings-badge" aria-hidden="true">
                     <IonIcon icon={SETTINGS_ICONS[index]} />
                   </span>

@@ -14,7 +14,7 @@ export function CartCard({ registration, onOpen, onRemove }: { registration: Con
     action();
   };
   return (
-    <article className="event-card cart-card" aria-label={registration.eventName ?? ''} onClick={onOpen}>
+    <article className="event-card cart-card" onClick={onOpen}>
       <HeaderTextContainer title={registration.eventName ?? ''} />
       <RowTextContainer label="Dates" value={`${registration.eventStartDate ?? ''} to ${registration.eventEndDate ?? ''}`} />
       <RowTextContainer label="Reg Fee" value={`$ ${formatAmount(registration.eventRegistrationFee)}`} />

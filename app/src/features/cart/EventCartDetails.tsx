@@ -46,7 +46,7 @@ export default function EventCartDetails() {
 
   const add = (
     <IonButton aria-label="Add" title="Add" onClick={() => nav.push('CartEventAddActivities')}>
-      <IonIcon slot="icon-only" icon={addCircleOutline} />
+      <IonIcon slot="icon-only" icon={addCircleOutline} aria-hidden="true" />
     </IonButton>
   );
   const footer = (
@@ -62,7 +62,7 @@ export default function EventCartDetails() {
     <ScreenFrame title={name} end={add} footer={footer}>
       {vm.removingActivity && (
         <div className="event-processing" role="status">
-          <IonSpinner name="circular" color="primary" />
+          <IonSpinner name="circular" color="primary" aria-hidden="true" />
           <span>Processing request, please wait...</span>
         </div>
       )}

@@ -24,7 +24,7 @@ export function LeaderLevelPage({ level, title }: { level: LeaderLevel; title: s
   if (vm.waitingFor(level)) body = <AppLoading />;
   else if (vm.onError) body = <LoadErrorView error={vm.onError} onRetry={() => void fetch()} />;
   else if (vm.peopleOf(level).length === 0) body = <NoData message="No leadership structure was uploaded." icon={peopleOutline} />;
-  else body = <LeaderTimeline people={vm.peopleOf(level)} />;
+  else body = <LeaderTimeline people={vm.peopleOf(level)} label={title} />;
 
   return <ScreenFrame title={title}>{body}</ScreenFrame>;
 }

@@ -2,9 +2,10 @@ import { NetworkPicture } from '../../widgets/networkPicture/NetworkPicture.tsx'
 import type { Content } from './models/LeaderModel.ts';
 
 /** The people in the order received, as bubbles on a vertical blue strip. */
-export function LeaderTimeline({ people }: { people: readonly Content[] }) {
+export function LeaderTimeline({ people, label }: { people: readonly Content[]; label: string }) {
   return (
-    <ol className="leader-timeline">
+    // Focusable, so that the page scrolls by keyboard as well.
+    <ol className="leader-timeline" tabIndex={0} aria-label={label}>
       {people.map((person, index) => {
         const name = [person.firstname, person.surname].filter(Boolean).join(' ');
         return (

@@ -32,8 +32,9 @@ describe('MagazinesList', () => {
     const http = await open(json(200, magazines));
     expect(http.requests[0]?.url).toBe(`${settings.apiBaseUrl}magazine?pageNumber=0&pageSize=1000`);
     expect(screen.getByText('December 2026')).toBeTruthy();
-    await act(async () => (await findButton('Chamber News')).click());
-    await act(async () => (await findButton('Business Review')).click());
+    // A card is named by its title and its description.
+    await act(async () => (await screen.findByRole('button', { name: 'Chamber News In print only' })).click());
+    await act(async () => (await screen.findByRole('button', { name: 'Business Review December 2026' })).click());
     expect(nav.stack.slice(1).map((e) => [e.screen, e.props])).toEqual([
       ['Magazine', { title: 'Chamber News', fileUrl: '' }],
       ['Magazine', { title: 'Business Review', fileUrl: 'files/magazines/business-review.pdf' }],

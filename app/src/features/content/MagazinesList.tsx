@@ -43,7 +43,6 @@ function MagazineCard({ magazine }: { magazine: Magazine }) {
     <button
       type="button"
       className="magazine-card"
-      aria-label={title}
       onClick={() => nav.push('Magazine', { title, fileUrl: magazine.fileUrl ?? '' })}
     >
       <span className="magazine-icon" aria-hidden="true">

@@ -15,7 +15,7 @@ export function ActivityRow({ title, description, mark, onTap }: {
   onTap: () => void;
 }) {
   return (
-    <button type="button" className="activity-row" aria-label={title} aria-pressed={mark === 'delete' ? undefined : mark === 'checked'} onClick={onTap}>
+    <button type="button" className="activity-row" aria-pressed={mark === 'delete' ? undefined : mark === 'checked'} onClick={onTap}>
       <span className="activity-icon" aria-hidden="true">
         <IonIcon icon={footsteps} />
       </span>

@@ -18,7 +18,7 @@ export function EventCard({ entry, onOpen }: { entry: Content; onOpen: () => voi
     }
   };
   return (
-    <article className="event-card" role="button" tabIndex={0} aria-label={name} onClick={onOpen} onKeyDown={onKey}>
+    <article className="event-card" role="button" tabIndex={0} onClick={onOpen} onKeyDown={onKey}>
       <HeaderTextContainer title={name} />
       <RowTextContainer label="Dates" value={`From ${e?.startDate ?? ''} to ${e?.endDate ?? ''}`} overflow="wrap" />
       <RowTextContainer label="Time" value={`From ${e?.startTime ?? ''} to ${e?.endTime ?? ''}`} />

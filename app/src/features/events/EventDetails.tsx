@@ -53,10 +53,10 @@ export default function EventDetails() {
   const actions = (
     <>
       <IonButton aria-label="Add To Cart" title="Add To Cart" onClick={() => void addToCart()}>
-        <IonIcon slot="icon-only" icon={cartOutline} />
+        <IonIcon slot="icon-only" icon={cartOutline} aria-hidden="true" />
       </IonButton>
       <IonButton aria-label="Buy now" title="Buy now" onClick={buyNow}>
-        <IonIcon slot="icon-only" icon={receiptOutline} />
+        <IonIcon slot="icon-only" icon={receiptOutline} aria-hidden="true" />
       </IonButton>
     </>
   );
@@ -74,7 +74,7 @@ export default function EventDetails() {
           <div className="event-total" aria-live="polite">{`Total Amount : ${formatAmount(vm.total)}`}</div>
           {vm.addingToCart && (
             <div className="event-processing" role="status">
-              <IonSpinner name="circular" color="primary" />
+              <IonSpinner name="circular" color="primary" aria-hidden="true" />
               <span>Processing request, please wait...</span>
             </div>
           )}

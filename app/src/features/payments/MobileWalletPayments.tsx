@@ -23,7 +23,7 @@ const GREEN = '#2e7d32';
 const RED = '#d32f2f';
 const ORANGE = '#f5a623';
 // The brand orange is too light behind a white label.
-const DARK_ORANGE = '#e65100';
+const DARK_ORANGE = '#c43e00';
 const GREY = '#9e9e9e';
 
 export const LEFT_WHILE_OPEN =
@@ -75,7 +75,8 @@ export default function MobileWalletPayments({ amount, description, reference }:
         </div>
       }
     >
-      <div className="wallet-upper">
+      {/* One live region from the first check to the outcome, so that the outcome is read out when it comes. */}
+      <div className="wallet-upper" role="status">
         {outcome === 'processing' ? (
           <PaymentsProcessing message={poller.message} />
         ) : (

@@ -6,7 +6,7 @@ export function PaymentStatus({ message, icon, colour }: { message: string; icon
   return (
     <div className="payment-panel payment-panel-status">
       <IonIcon icon={icon} style={{ fontSize: 100, color: colour }} aria-hidden="true" />
-      <span className="payment-panel-message" role="status">{message}</span>
+      <span className="payment-panel-message">{message}</span>
     </div>
   );
 }

@@ -13,7 +13,7 @@ export default function HomePageTwo() {
           <IonTitle>Dashboard</IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label="Slide show" onClick={() => nav.backToRoot('SlideShowPage')}>
-              <IonIcon slot="icon-only" icon={imagesOutline} />
+              <IonIcon slot="icon-only" icon={imagesOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>

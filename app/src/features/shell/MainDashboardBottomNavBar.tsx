@@ -32,10 +32,17 @@ export function MainDashboardBottomNavBar() {
             key={tab.label}
             tab={String(index)}
             selected={index === selected}
-            aria-label={tab.label}
+            // Without an address Ionic's tab is a bare anchor that the keyboard cannot reach; the tap
+            // itself never follows it.
+            href="#"
             onClick={() => setSelected(index)}
           >
-            <IonIcon icon={tab.icon} aria-hidden="true" />
+            {/* Unselected tabs show the icon alone, so it carries the tab's name; keyed, as the icon reads its name once. */}
+            {index === selected ? (
+              <IonIcon key="plain" icon={tab.icon} aria-hidden="true" />
+            ) : (
+              <IonIcon key="named" icon={tab.icon} aria-label={tab.label} />
+            )}
             {index === selected && <IonLabel>{tab.label}</IonLabel>}
           </IonTabButton>
         ))}

@@ -21,7 +21,7 @@ export function ListFetchBody<V, I>({
   if (isLoading) {
     return (
       <div className="list-fetch-loading" role="status">
-        <IonSpinner name="circular" color="primary" />
+        <IonSpinner name="circular" color="primary" aria-hidden="true" />
         <span>{loadingText}</span>
       </div>
     );

@@ -85,7 +85,7 @@ export function PagedList<T>({
       {/* The spinner's place is kept under the last row while more may come, so that it shows in view. */}
       {loadingMore ? (
         <div className="paged-list-more" role="status" aria-label="Loading more">
-          <IonSpinner name="circular" color="primary" />
+          <IonSpinner name="circular" color="primary" aria-hidden="true" />
         </div>
       ) : (
         !allLoaded && <div className="paged-list-more" aria-hidden="true" />

@@ -41,13 +41,12 @@ export function PhoneField({ label, onChange, initialCountry, initialNational = 
       <button
         type="button"
         className="phone-field-country"
-        aria-label="Country"
         aria-description={countryLabel(country)}
         aria-haspopup="dialog"
         disabled={!enabled}
         onClick={() => setPicking(true)}
       >
-        <span className="phone-field-country-caption" aria-hidden="true">Country</span>
+        <span className="phone-field-country-caption">Country</span>
         <span className="phone-field-country-value" data-testid="phone-country">
           {country.code} +{country.callingCode}
         </span>

@@ -34,7 +34,6 @@ export function VerticalStepper({ steps, current, onStepTapped, controls }: Vert
             <button
               type="button"
               className={`vertical-step-header${step.error ? ' vertical-step-error' : ''}`}
-              aria-label={step.title}
               aria-current={index === current ? 'step' : undefined}
               aria-expanded={index === current}
               onClick={() => onStepTapped(index)}

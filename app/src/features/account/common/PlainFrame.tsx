@@ -12,7 +12,7 @@ export function PlainFrame({ heading, text, children }: { heading: string; text:
         <IonToolbar className="plain-frame-toolbar">
           <IonButtons slot="start">
             <IonButton aria-label="Back" onClick={() => nav.back()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>

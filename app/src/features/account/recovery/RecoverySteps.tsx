@@ -7,7 +7,7 @@ import '../common/AccountForm.css';
 export function ProgressLine({ text }: { text: string }) {
   return (
     <div className="account-progress-line" role="status">
-      <IonSpinner name="crescent" color="primary" />
+      <IonSpinner name="crescent" color="primary" aria-hidden="true" />
       <span>{text}</span>
     </div>
   );

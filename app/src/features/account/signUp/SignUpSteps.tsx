@@ -22,7 +22,7 @@ export function PersonalDetailsStep({
     <>
       {loadingText !== '' && (
         <div className="account-progress-line" role="status">
-          <IonSpinner name="crescent" color="primary" />
+          <IonSpinner name="crescent" color="primary" aria-hidden="true" />
           <span>{loadingText}</span>
         </div>
       )}

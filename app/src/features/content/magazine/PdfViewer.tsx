@@ -79,10 +79,10 @@ export default function PdfViewer({ data, onOpened, onFailed }: PdfViewerProps) 
       {opened && (
         <div className="pdf-zoom">
           <IonButton shape="round" aria-label="Zoom out" disabled={zoom <= MIN_ZOOM} onClick={zoomOut}>
-            <IonIcon slot="icon-only" icon={removeOutline} />
+            <IonIcon slot="icon-only" icon={removeOutline} aria-hidden="true" />
           </IonButton>
           <IonButton shape="round" aria-label="Zoom in" disabled={zoom >= MAX_ZOOM} onClick={zoomIn}>
-            <IonIcon slot="icon-only" icon={addOutline} />
+            <IonIcon slot="icon-only" icon={addOutline} aria-hidden="true" />
           </IonButton>
         </div>
       )}

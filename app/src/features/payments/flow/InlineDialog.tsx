@@ -1,4 +1,4 @@
-import { useId, type ReactNode } from 'react';
+import { useEffect, useId, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import '../payments.css';
 
 export interface DialogButton {
@@ -8,13 +8,47 @@ export interface DialogButton {
 
 /**
  * A modal dialog drawn inside its screen, so that it hides with the screen when another one is
- * pushed on top and is there again on return. A tap outside does not close it.
+ * pushed on top and is there again on return. A tap outside does not close it; Escape does when
+ * `onEscape` says what closing means. It takes the focus while open, keeps Tab within its buttons,
+ * and gives the focus back to where it was.
  */
-export function InlineDialog({ title, children, buttons }: { title: string; children?: ReactNode; buttons: DialogButton[] }) {
+export function InlineDialog({
+  title, children, buttons, onEscape,
+}: { title: string; children?: ReactNode; buttons: DialogButton[]; onEscape?: () => void }) {
   const titleId = useId();
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    box.current?.focus();
+    return () => {
+      if (before?.isConnected) before.focus();
+    };
+  }, []);
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Escape' && onEscape) {
+      event.preventDefault();
+      onEscape();
+      return;
+    }
+    if (event.key !== 'Tab') return;
+    const stops = [...(box.current?.querySelectorAll<HTMLElement>('button, a[href], input, [tabindex="0"]') ?? [])];
+    const first = stops[0];
+    const last = stops[stops.length - 1];
+    if (!first || !last) return;
+    const at = document.activeElement;
+    if (event.shiftKey && (at === first || at === box.current)) {
+      event.preventDefault();
+      last.focus();
+    } else if (!event.shiftKey && at === last) {
+      event.preventDefault();
+      first.focus();
+    }
+  };
+
   return (
     <div className="inline-dialog-backdrop">
-      <div className="inline-dialog" role="dialog" aria-modal="true" aria-labelledby={titleId}>
+      <div ref={box} className="inline-dialog" role="dialog" aria-modal="true" aria-labelledby={titleId} tabIndex={-1} onKeyDown={onKeyDown}>
         <h2 id={titleId} className="inline-dialog-title">{title}</h2>
         {children && <div className="inline-dialog-content">{children}</div>}
         <div className="inline-dialog-buttons">

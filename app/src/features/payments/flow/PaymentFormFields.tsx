@@ -64,6 +64,7 @@ export function PaymentFormFields({ form, beforeChoices, afterMethod }: { form: 
             },
             { label: 'No', onClick: () => setOfferRetry(false) },
           ]}
+          onEscape={() => setOfferRetry(false)}
         />
       )}
       {afterMethod}

@@ -1,0 +1,133 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from '../helpers/axe.ts';
+import { signIn, signInToDashboard } from '../helpers/session.ts';
+import { expectNothingCutOrCovered, useLargeText } from '../helpers/textSize.ts';
+import { openEvents } from './events-support.ts';
+import { apiSession, register } from './payments-support.ts';
+
+// Every main screen at 200 % text size: no control cut or covered, rows grown to hold their text.
+
+const CART_EVENT = 'ICT Innovation Week';
+const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
+
+async function openSettings(page: Page) {
+  await signInToDashboard(page);
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
+}
+
+async function openCartEntry(page: Page) {
+  await signInToDashboard(page);
+  await page.getByRole('tab', { name: 'Cart', exact: true }).click();
+  await page.locator('article', { hasText: CART_EVENT }).getByRole('button', { name: 'Proceed' }).click();
+  await expect(page.getByRole('button', { name: /^Proceed To Checkout \$/ })).toBeVisible();
+}
+
+const screens: Array<[string, (page: Page) => Promise<void>]> = [
+  ['landing screen', async (page) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Sign Up' })).toBeVisible();
+  }],
+  ['sign-in form', async (page) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
+  }],
+  ['sign-up form', async (page) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Sign Up' }).click();
+    await expect(page.getByRole('button', { name: 'Select Origin Country' })).toBeVisible();
+  }],
+  ['password recovery', async (page) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Login' }).click();
+    await page.getByRole('link', { name: 'Forgot Password?' }).click();
+    await expect(screen(page, 'ForgotPassword').getByRole('button', { name: 'Submit' })).toBeVisible();
+  }],
+  ['slide show', async (page) => {
+    await signIn(page);
+    await expect(page.locator('.swiper-slide-active .slide-title')).toBeVisible();
+  }],
+  ['dashboard', signInToDashboard],
+  ['settings', openSettings],
+  ['profile', async (page) => {
+    await openSettings(page);
+    await page.getByRole('button', { name: 'Profile' }).click();
+    await expect(page.getByRole('button', { name: 'Update Details' })).toBeVisible();
+  }],
+  ['password change', async (page) => {
+    await openSettings(page);
+    await page.getByRole('button', { name: 'Change Password' }).click();
+    await expect(page.getByRole('button', { name: 'Proceed' })).toBeVisible();
+  }],
+  ['events list', async (page) => {
+    await openEvents(page);
+    await expect(screen(page, 'ViewEvents').getByRole('button', { name: 'Annual Business Summit' })).toBeVisible();
+  }],
+  ['event details', async (page) => {
+    await openEvents(page);
+    await screen(page, 'ViewEvents').getByRole('button', { name: 'Annual Business Summit' }).click();
+    await expect(screen(page, 'EventDetails').getByRole('button', { name: 'Gala Dinner' })).toBeVisible();
+  }],
+  ['cart', async (page) => {
+    await signInToDashboard(page);
+    await page.getByRole('tab', { name: 'Cart', exact: true }).click();
+    await expect(page.locator('article', { hasText: CART_EVENT })).toBeVisible();
+  }],
+  ['cart entry details', openCartEntry],
+  ['add activities', async (page) => {
+    await openCartEntry(page);
+    await page.getByRole('button', { name: 'Add', exact: true }).click();
+    await expect(page.getByText('Add more activities to cart')).toBeVisible();
+  }],
+  ['event checkout', async (page) => {
+    await openCartEntry(page);
+    await page.getByRole('button', { name: /^Proceed To Checkout \$/ }).click();
+    await page.getByLabel('Select Form of Payment').selectOption('VISA MASTERCARD');
+    await expect(page.getByLabel('Number', { exact: true })).toBeVisible();
+  }],
+  ['payment history', async (page) => {
+    await signInToDashboard(page);
+    await page.getByRole('button', { name: 'Payments', exact: true }).click();
+    await page.getByRole('button', { name: 'SELECT FILTER' }).click();
+    await page.getByRole('option', { name: 'EVENT_PAYMENTS' }).click();
+    await expect(page.getByRole('list', { name: 'Payments' }).or(page.getByText('No Payment History available.'))).toBeVisible();
+  }],
+  ['broadcasts', async (page) => {
+    await signInToDashboard(page);
+    await page.getByRole('button', { name: 'Broadcasts', exact: true }).click();
+    await expect(screen(page, 'BroadcastPage').getByRole('button').first()).toBeVisible();
+  }],
+  ['magazines list', async (page) => {
+    await signInToDashboard(page);
+    await page.getByRole('button', { name: 'Publications', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Business Review' })).toBeVisible();
+  }],
+  ['directors', async (page) => {
+    await signInToDashboard(page);
+    await page.getByRole('button', { name: 'Leadership', exact: true }).click();
+    await page.getByRole('button', { name: 'Directors' }).click();
+    await expect(screen(page, 'DirectorsPage').getByText('President', { exact: true })).toBeVisible();
+  }],
+];
+
+test.describe('at 200 % text size', () => {
+  // Each worker makes sure of the one registration the cart screens show; a second one is refused.
+  test.beforeAll(async ({ request }) => {
+    const s = await apiSession(request);
+    const cart = await request.get(`/v1/delegate/get-by-member/${s.memberId}?pageNumber=0&pageSize=100`, { headers: s.headers });
+    const names = ((await cart.json()) as { content: Array<{ eventName: string }> }).content.map((e) => e.eventName);
+    if (!names.includes(CART_EVENT)) await register(request, s, CART_EVENT, 2).catch(() => undefined);
+  });
+
+  for (const [name, open] of screens) {
+    test(`nothing on the ${name} is cut or covered`, async ({ page }) => {
+      await useLargeText(page);
+      await open(page);
+      // The text really is twice the size.
+      expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
+      await expectNothingCutOrCovered(page, name);
+      await expectAccessible(page, `${name} at 200 % text size`);
+    });
+  }
+});
