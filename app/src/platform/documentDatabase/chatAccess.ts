@@ -55,7 +55,8 @@ function messageOr(text: string, fallback: string): string {
 export function fetchChatPlace(): Promise<Result<ChatPlace>> {
   return serviceCall<ChatPlace>({ method: 'GET', path: 'chat/config', headers: 'bearer' }, {
     200: (a) => new Success(chatPlaceOf(a.text)),
-    404: (a) => unavailableAnswer(a.text),
+    // A back end without the route offers no chat: its "not found" text means nothing to a member.
+    404: () => new Success<ChatPlace>({ kind: 'unavailable', message: NOT_AVAILABLE }),
     503: (a) => unavailableAnswer(a.text),
   });
 }
