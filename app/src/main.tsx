@@ -18,8 +18,14 @@ async function main(): Promise<void> {
   await session.load();
   // 4. Document database and file storage handles.
   const shared = createSharedObjects({ preferenceStore, documentDatabase: noDocumentDatabase, fileStorage: noFileStorage });
-  // 5. The root, which opens the landing screen.
+  // 5. The root, which opens the landing screen. The shared objects' code is fetched as soon as
+  // another screen is asked for, beside that screen's own code rather than after it.
   nav.replaceAll('LandingPage');
+  const stopWatching = nav.subscribe(() => {
+    if (nav.top?.screen === 'LandingPage') return;
+    stopWatching();
+    shared.whenCreated().catch(() => undefined);
+  });
   createRoot(document.getElementById('root')!).render(<MyApp shared={shared} />);
 }
 
