@@ -1,8 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { MyApp, createSharedObjects } from './MyApp.tsx';
-import { session } from './platform/session/index.ts';
-import { PreferenceStore } from './platform/storage/PreferenceStore.ts';
+import { preferenceStore, session } from './platform/session/index.ts';
 import { noDocumentDatabase } from './platform/documentDatabase/DocumentDatabase.ts';
 import { noFileStorage } from './platform/fileStorage/FileStorage.ts';
 import { nav } from './navigation/Navigator.ts';
@@ -14,7 +13,6 @@ async function main(): Promise<void> {
   // 1. The UI toolkit.
   setupIonicReact({ mode: 'md' });
   // 2-3. The preference store, read once into memory.
-  const preferenceStore = new PreferenceStore();
   await session.load();
   // 4. Document database and file storage handles.
   const shared = createSharedObjects({ preferenceStore, documentDatabase: noDocumentDatabase, fileStorage: noFileStorage });
