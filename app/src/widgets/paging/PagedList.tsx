@@ -1,6 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import './paging.css';
 
 /** The scroll element of the IonContent around `element` (it lives in the content's shadow root). */
@@ -15,6 +15,18 @@ async function scrollElementOf(element: HTMLElement): Promise<HTMLElement | null
 const atEnd = (el: HTMLElement) => el.scrollHeight > el.clientHeight && el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
 
 /**
+ * A row's content, drawn again only when its item or the way rows are drawn changes: appending a page
+ * or scrolling re-renders the list, not the rows it already has.
+ */
+const RowContent = memo(function RowContent<T>({ item, index, renderItem }: {
+  item: T;
+  index: number;
+  renderItem: (item: T, index: number) => ReactNode;
+}) {
+  return renderItem(item, index);
+}) as <T>(props: { item: T; index: number; renderItem: (item: T, index: number) => ReactNode }) => ReactNode;
+
+/**
  * A long list inside the screen's IonContent that renders only the rows near the visible part.
  * `onEnd` runs on each scroll movement that reaches the end of the list; a list too short to scroll
  * never calls it. When `allLoaded`, the list ends with "All data loaded"; while `loadingMore`, a
@@ -26,6 +38,7 @@ export function PagedList<T>({
 }: {
   /** Only ever appended to while the list is shown, so a row's index is its identity. */
   items: readonly T[];
+  /** Keep it the same function from render to render (useCallback), or every row is drawn again. */
   renderItem: (item: T, index: number) => ReactNode;
   onEnd: () => void;
   allLoaded: boolean;
@@ -61,6 +74,8 @@ export function PagedList<T>({
     estimateSize: (index) => (index < items.length ? estimateSize : 50),
     getItemKey: (index) => (index < items.length ? index : 'all-loaded'),
     overscan: 4,
+    // Until the scroll element is known, the list is taken to fill the window.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
     scrollMargin: listRef.current?.offsetTop ?? 0,
   });
 
@@ -78,7 +93,11 @@ export function PagedList<T>({
             className="paged-list-row"
             style={{ transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)` }}
           >
-            {row.index < items.length ? renderItem(items[row.index]!, row.index) : <div className="paged-list-all-loaded">All data loaded</div>}
+            {row.index < items.length ? (
+              <RowContent item={items[row.index]!} index={row.index} renderItem={renderItem} />
+            ) : (
+              <div className="paged-list-all-loaded">All data loaded</div>
+            )}
           </div>
         ))}
       </div>
