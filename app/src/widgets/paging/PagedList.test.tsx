@@ -25,7 +25,7 @@ describe('PagedList', () => {
     ['a page is appended', rows(10, 20), {}],
     ['more is being loaded', [], { loadingMore: true }],
     ['the last page has come', [], { allLoaded: true }],
-  ])('does not draw the rows already shown again when %s', (_case, more: Row[], flags) => {
+  ])('does not draw the rows already shown again when %s', (_case, more: Row[], flags: { allLoaded?: boolean; loadingMore?: boolean }) => {
     const { renders, list } = countingList();
     const first = rows(0, 10);
     const { rerender } = render(list(first));

@@ -1,6 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import './paging.css';
 
 /** The scroll element of the IonContent around `element` (it lives in the content's shadow root). */
@@ -60,28 +60,47 @@ export function PagedList<T>({
 
   useEffect(() => {
     if (!scrollElement) return;
+    // Checked in a task of its own, once for the scroll events of a frame: in the scroll event the
+    // check would force a layout, and the redraw it starts would join the frame's own work.
+    let check: ReturnType<typeof setTimeout> | null = null;
     const onScroll = () => {
-      if (atEnd(scrollElement)) latestOnEnd.current();
+      check ??= setTimeout(() => {
+        check = null;
+        if (atEnd(scrollElement)) latestOnEnd.current();
+      }, 0);
     };
     scrollElement.addEventListener('scroll', onScroll, { passive: true });
-    return () => scrollElement.removeEventListener('scroll', onScroll);
+    return () => {
+      if (check !== null) clearTimeout(check);
+      scrollElement.removeEventListener('scroll', onScroll);
+    };
   }, [scrollElement]);
 
   const count = items.length + (allLoaded ? 1 : 0);
+  const setListElement = useCallback((node: HTMLDivElement | null) => {
+    listRef.current = node;
+    containerRef.current?.(node);
+  }, []);
+  const containerRef = useRef<((node: HTMLElement | null) => void) | null>(null);
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollElement,
     estimateSize: (index) => (index < items.length ? estimateSize : 50),
     getItemKey: (index) => (index < items.length ? index : 'all-loaded'),
-    overscan: 4,
+    overscan: 2,
+    // Scrolling moves the rows in place; the list is drawn again only when other rows come into view.
+    directDomUpdates: true,
+    useFlushSync: false,
     // Until the scroll element is known, the list is taken to fill the window.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
     scrollMargin: listRef.current?.offsetTop ?? 0,
   });
 
+  containerRef.current = virtualizer.containerRef;
+
   return (
     <>
-      <div ref={listRef} className="paged-list" role="list" style={{ height: virtualizer.getTotalSize() }}>
+      <div ref={setListElement} className="paged-list" role="list" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => (
           <div
             key={row.key}
