@@ -1,20 +1,22 @@
-import { Capacitor } from '@capacitor/core';
 import { SessionStore } from './SessionStore.ts';
 import { MemoryStore, type KeyValueStore } from '../storage/KeyValueStore.ts';
-import { PreferenceStore } from '../storage/PreferenceStore.ts';
 import { WebPreferenceStore } from '../storage/WebPreferenceStore.ts';
-import { NativeSecureStore } from '../storage/NativeSecureStore.ts';
 import { WebCryptoStore } from '../storage/WebCryptoStore.ts';
+import { storeOnFirstUse } from '../storage/storeOnFirstUse.ts';
+import { isNativePlatform } from '../native/isNativePlatform.ts';
 
 function platformStores(): { plain: KeyValueStore; secure: KeyValueStore } {
   if (typeof window === 'undefined' || typeof indexedDB === 'undefined') {
     return { plain: new MemoryStore(), secure: new MemoryStore() };
   }
-  const native = Capacitor.isNativePlatform();
-  return {
-    plain: native ? new PreferenceStore() : new WebPreferenceStore(),
-    secure: native ? new NativeSecureStore() : new WebCryptoStore(),
-  };
+  // The phone's own stores come with the native plug-ins, which a browser never needs to fetch.
+  if (isNativePlatform()) {
+    return {
+      plain: storeOnFirstUse(() => import('../storage/PreferenceStore.ts').then((m) => new m.PreferenceStore())),
+      secure: storeOnFirstUse(() => import('../storage/NativeSecureStore.ts').then((m) => new m.NativeSecureStore())),
+    };
+  }
+  return { plain: new WebPreferenceStore(), secure: new WebCryptoStore() };
 }
 
 const stores = platformStores();
