@@ -3,7 +3,6 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { ionicWrapperModules, wrapperPrefix } from './build/ionicWrapperModules.ts';
 import { landingGuard } from './build/landingGuard.ts';
-import { landingPreload } from './build/landingPreload.ts';
 import { ionicMdOnly } from './build/ionicMdOnly.ts';
 import { precompress } from './build/precompress.ts';
 
@@ -20,7 +19,6 @@ export default defineConfig({
     ionicMdOnly(),
     react(),
     landingGuard(landingScreen),
-    landingPreload(landingScreen),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
