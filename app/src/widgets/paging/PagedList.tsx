@@ -77,6 +77,9 @@ export function PagedList<T>({
   }, [scrollElement]);
 
   const count = items.length + (allLoaded ? 1 : 0);
+  // While the member scrolls, fewer rows beyond the view are drawn, so that each frame stays short;
+  // once the list is still, the usual margin is filled in.
+  const scrolling = useRef(false);
   const setListElement = useCallback((node: HTMLDivElement | null) => {
     listRef.current = node;
     containerRef.current?.(node);
@@ -87,7 +90,7 @@ export function PagedList<T>({
     getScrollElement: () => scrollElement,
     estimateSize: (index) => (index < items.length ? estimateSize : 50),
     getItemKey: (index) => (index < items.length ? index : 'all-loaded'),
-    overscan: 2,
+    overscan: scrolling.current ? 2 : 4,
     // Scrolling moves the rows in place; the list is drawn again only when other rows come into view.
     directDomUpdates: true,
     useFlushSync: false,
@@ -97,6 +100,7 @@ export function PagedList<T>({
   });
 
   containerRef.current = virtualizer.containerRef;
+  scrolling.current = virtualizer.isScrolling;
 
   return (
     <>
