@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { ionicWrapperModules, wrapperPrefix } from './build/ionicWrapperModules.ts';
 import { landingGuard } from './build/landingGuard.ts';
+import { ionicMdOnly } from './build/ionicMdOnly.ts';
 import { precompress } from './build/precompress.ts';
 
 // Ionic's packages do not declare themselves free of side effects, which keeps every component
@@ -10,11 +11,14 @@ import { precompress } from './build/precompress.ts';
 // dropped when unused (their CSS is injected by the element itself).
 const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/](?!index)[^\\/]+\.js$/;
 
+const landingScreen = /[\\/]src[\\/]features[\\/]shell[\\/]LandingPage\.tsx$/;
+
 export default defineConfig({
   plugins: [
     ionicWrapperModules(import.meta.dirname),
+    ionicMdOnly(),
     react(),
-    landingGuard(/[\\/]src[\\/]features[\\/]shell[\\/]LandingPage\.tsx$/),
+    landingGuard(landingScreen),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',

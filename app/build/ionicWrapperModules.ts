@@ -98,8 +98,10 @@ function planFor(code: string): Plan {
 
   // A class extending `React.Component` counts as a side effect (the read of `Component` might run
   // code), which keeps every unused class wrapper and its components; a plain import binding does not.
+  // Likewise a bare `React.memo(...)` call: unmarked, it keeps the tab bar and its components.
   packageCode = packageCode
     .replace(/ extends React\.(Component|PureComponent) \{/g, ' extends React$$$1 {')
+    .replace(/= React\.memo\(/g, '= /*@__PURE__*/ React.memo(')
     .replace(/^import React, \{/m, 'import { Component as React$Component, PureComponent as React$PureComponent } from \'react\';\nimport React, {');
   if (importedDirectly.size > 0) {
     packageCode += '\nexport const __ionicWrapperHelpers = { createInlineOverlayComponent, createRoutingComponent, createReactComponent, createForwardRef, useController };\n';

@@ -1,8 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { MyApp, createSharedObjects } from './MyApp.tsx';
-import { session } from './platform/session/index.ts';
-import { PreferenceStore } from './platform/storage/PreferenceStore.ts';
+import { preferenceStore, session } from './platform/session/index.ts';
 import { chatHandles } from './platform/documentDatabase/chatHandles.ts';
 import { nav } from './navigation/Navigator.ts';
 import './theme/ionic.css';
@@ -13,12 +12,17 @@ async function main(): Promise<void> {
   // 1. The UI toolkit.
   setupIonicReact({ mode: 'md' });
   // 2-3. The preference store, read once into memory.
-  const preferenceStore = new PreferenceStore();
   await session.load();
   // 4. Document database and file storage handles.
   const shared = createSharedObjects({ preferenceStore, ...chatHandles() });
-  // 5. The root, which opens the landing screen.
+  // 5. The root, which opens the landing screen. The shared objects' code is fetched as soon as
+  // another screen is asked for, beside that screen's own code rather than after it.
   nav.replaceAll('LandingPage');
+  const stopWatching = nav.subscribe(() => {
+    if (nav.top?.screen === 'LandingPage') return;
+    stopWatching();
+    shared.whenCreated().catch(() => undefined);
+  });
   createRoot(document.getElementById('root')!).render(<MyApp shared={shared} />);
 }
 

@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, use, useContext, type ReactNode } from 'react';
 import type { SharedObjects } from './SharedObjects.ts';
 
 const SharedContext = createContext<SharedObjects | null>(null);
@@ -9,9 +9,11 @@ export function useSharedObjects(): SharedObjects {
   return shared;
 }
 
-/** A shared object by its type, from any screen. */
+/** A shared object by its type, from any screen; the screen waits (suspends) while they are first made. */
 export function useShared<T>(type: abstract new (...args: never[]) => T): T {
-  return useSharedObjects().get(type);
+  const shared = useSharedObjects();
+  if (!shared.created) use(shared.whenCreated());
+  return shared.get(type);
 }
 
 export function SharedObjectsProvider({ shared, children }: { shared: SharedObjects; children: ReactNode }) {

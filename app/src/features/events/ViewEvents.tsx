@@ -1,5 +1,5 @@
 import { calendarClearOutline } from 'ionicons/icons';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { useShared } from '../../state/sharedContext.tsx';
 import { openEventDetails } from '../../navigation/navigationUtils.ts';
 import { useObservable } from '../../state/Observable.ts';
@@ -22,10 +22,12 @@ export default function ViewEvents() {
     void pager.open();
   }, [pager]);
 
-  const open = (entry: Content) => {
+  // Stable, so that the rows already shown are not drawn again when a page is appended.
+  const open = useCallback((entry: Content) => {
     vm.openEvent(entry);
     openEventDetails();
-  };
+  }, [vm]);
+  const renderEntry = useCallback((entry: Content) => <EventCard entry={entry} onOpen={open} />, [open]);
 
   let body;
   if (vm.loading) body = <AppLoading />;
@@ -35,7 +37,7 @@ export default function ViewEvents() {
     body = (
       <PagedList
         items={vm.eventsList}
-        renderItem={(entry) => <EventCard entry={entry} onOpen={() => open(entry)} />}
+        renderItem={renderEntry}
         onEnd={() => pager.reachedEnd()}
         allLoaded={vm.allLoaded}
         loadingMore={vm.loadMore}

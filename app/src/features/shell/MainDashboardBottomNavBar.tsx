@@ -1,12 +1,19 @@
-import { IonIcon, IonLabel, IonTabBar, IonTabButton } from '@ionic/react';
+import { IonIcon, IonLabel } from '@ionic/react';
+import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
+import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
 import { chatbubbleOutline, cartOutline, homeOutline, settingsOutline } from 'ionicons/icons';
-import { lazy, Suspense, useState } from 'react';
+import { createElement, lazy, Suspense, useState } from 'react';
 import { ScreenLoading } from '../../widgets/ScreenLoading.tsx';
 import HomePageTwo from './HomePageTwo.tsx';
 
 const ChatApp = lazy(() => import('../chat/ChatApp.tsx'));
 const CartDashboard = lazy(() => import('../cart/CartDashboard.tsx'));
 const SettingsPage = lazy(() => import('../account/SettingsPage.tsx'));
+
+// Ionic's React tab bar is tied to its router and lives in the package module that starts the app;
+// the elements themselves are enough for a tab bar that only switches the screen above it.
+defineTabBar();
+defineTabButton();
 
 /** The four tabs, in order. Only the selected tab's screen is mounted; switching builds it afresh. */
 const tabs = [
@@ -26,27 +33,31 @@ export function MainDashboardBottomNavBar() {
           <Screen key={selected} />
         </Suspense>
       </div>
-      <IonTabBar slot="bottom" selectedTab={String(selected)} className="dashboard-tab-bar">
-        {tabs.map((tab, index) => (
-          <IonTabButton
-            key={tab.label}
-            tab={String(index)}
-            selected={index === selected}
-            // Without an address Ionic's tab is a bare anchor that the keyboard cannot reach; the tap
-            // itself never follows it.
-            href="#"
-            onClick={() => setSelected(index)}
-          >
-            {/* Unselected tabs show the icon alone, so it carries the tab's name; keyed, as the icon reads its name once. */}
-            {index === selected ? (
+      {createElement(
+        'ion-tab-bar',
+        { slot: 'bottom', selectedTab: String(selected), className: 'dashboard-tab-bar' },
+        tabs.map((tab, index) =>
+          createElement(
+            'ion-tab-button',
+            {
+              key: tab.label,
+              tab: String(index),
+              selected: index === selected,
+              // Without an address Ionic's tab is a bare anchor that the keyboard cannot reach; the tap
+              // itself never follows it.
+              href: '#',
+              onClick: () => setSelected(index),
+            },
+            // Unselected tabs show the icon alone, so it carries the tab's name; keyed, as the icon reads its name once.
+            index === selected ? (
               <IonIcon key="plain" icon={tab.icon} aria-hidden="true" />
             ) : (
               <IonIcon key="named" icon={tab.icon} aria-label={tab.label} />
-            )}
-            {index === selected && <IonLabel>{tab.label}</IonLabel>}
-          </IonTabButton>
-        ))}
-      </IonTabBar>
+            ),
+            index === selected && <IonLabel key="label">{tab.label}</IonLabel>,
+          ),
+        ),
+      )}
     </>
   );
 }

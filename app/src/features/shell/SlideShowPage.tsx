@@ -11,10 +11,12 @@ import { slideShowAnswerSchema, type SlideModel } from './models/SlideModel.ts';
 import { useLoadOnOpen, useMountedRef } from '../../state/loadOnOpen.ts';
 import './SlideShowPage.css';
 
-// The carousel library stays out of the first load; it is fetched while the slides are.
+// The carousel library stays out of the first load; it is fetched with this screen's code (which the
+// sign-in form fetches while the member types), so it does not wait for the slides' answer.
 let carouselModule: Promise<{ default: typeof import('./SlideCarousel.tsx').SlideCarousel }> | null = null;
 const loadCarousel = () => (carouselModule ??= import('./SlideCarousel.tsx').then((m) => ({ default: m.SlideCarousel })));
 const SlideCarousel = lazy(loadCarousel);
+if (typeof window !== 'undefined') void loadCarousel().catch(() => undefined);
 
 const toMenu = () => nav.backToRoot('Dashboard');
 
