@@ -9,7 +9,18 @@ export default defineConfig({
           root: './app',
           environment: 'happy-dom',
           include: ['src/**/*.test.{ts,tsx}'],
+          exclude: ['src/**/*.emulator.test.ts'],
           setupFiles: ['./vitest.setup.ts'],
+        },
+      },
+      {
+        // The app's chat writes against the Firestore emulator and its rules, with the server tests' emulator start.
+        test: {
+          name: 'app-firestore',
+          root: './app',
+          environment: 'node',
+          include: ['src/**/*.emulator.test.ts'],
+          globalSetup: ['../server/test/firestoreEmulator.setup.ts'],
         },
       },
       {

@@ -6,12 +6,17 @@ import { allJavaScript, firebasePattern, sum, type JsFile } from './lib/bundle.t
 import { startReferenceServer } from './lib/server.ts';
 import { continueToFirstSlide, SignInUnavailable } from './lib/signIn.ts';
 import { magazineRun, type MagazineRun } from './lib/magazine.ts';
+import { chatRun, type ChatRun } from './lib/chat.ts';
 import { coldStart, warmStart, type StartRun } from './lib/startup.ts';
 import { shopRun, type ShopRun } from './lib/shop.ts';
 import { median, round } from './lib/stats.ts';
 import { eventsListUnderTokenLoad, type TokenLoadResult } from './lib/tokenLoad.ts';
 
 const LANDING_TARGET_GZIP_BYTES = 150_000;
+const CHAT_TARGET_P95_MS = 150;
+const CHAT_TARGET_HEAP_GROWTH_BYTES = 10 * 1024 * 1024;
+const chatMessages = Math.max(10, Number(process.env.BENCH_CHAT_MESSAGES ?? 200));
+const chatFlood = Math.max(100, Number(process.env.BENCH_CHAT_FLOOD ?? 5000));
 const EVENTS_UNDER_LOAD_TARGET_P99_MS = 100;
 const tokenLoadSeconds = Math.max(2, Number(process.env.BENCH_TOKEN_LOAD_SECONDS ?? 10));
 const benchDir = import.meta.dirname;
@@ -147,6 +152,29 @@ async function main(): Promise<void> {
           note: 'tap to first page drawn; 4x CPU, mobile network, no service worker',
         };
 
+    let chat: ChatRun | null = null;
+    let chatError: string | null = null;
+    {
+      const browser = await launchBrowser();
+      try {
+        chat = await chatRun(browser, server.origin, chatMessages, chatFlood);
+      } catch (error) {
+        chatError = error instanceof Error ? error.message : String(error);
+      } finally {
+        await browser.close();
+      }
+    }
+    const chatResult = chat
+      ? {
+          ...chat,
+          targetP95Ms: CHAT_TARGET_P95_MS,
+          p95WithinTarget: chat.sendToRenderP95Ms !== null && chat.sendToRenderP95Ms < CHAT_TARGET_P95_MS,
+          targetHeapGrowthBytes: CHAT_TARGET_HEAP_GROWTH_BYTES,
+          heapWithinTarget: chat.heapGrowthBytes < CHAT_TARGET_HEAP_GROWTH_BYTES,
+          note: 'two contexts on loopback, full speed; heap after garbage collection, before and after the flood',
+        }
+      : { skipped: chatError };
+
     // A server of its own, so that the browser figures above are not disturbed by the load.
     const loaded = await startReferenceServer(appDir, { anyFreePort: true });
     let tokenLoad: TokenLoadResult;
@@ -212,6 +240,7 @@ async function main(): Promise<void> {
             note: 'throttled phone (4x CPU, mobile network), signed in; from the tap to the first card / the processing screen',
           },
       magazine: magazineResult,
+      chat: chatResult,
     };
 
     fs.mkdirSync(path.join(benchDir, 'results'), { recursive: true });
@@ -235,6 +264,13 @@ async function main(): Promise<void> {
       console.log(`magazine first page  ${ms(m.firstPageMs)} (median, 4x CPU); again from the device ${ms(m.againFromDeviceMs)}`);
     }
 
+    if (!chat) console.log(`chat                 skipped: ${chatError}`);
+    else {
+      const c = chatResult as typeof chatResult & ChatRun & { p95WithinTarget: boolean; heapWithinTarget: boolean };
+      console.log(`chat send → render   p50 ${ms(c.sendToRenderP50Ms)}, p95 ${ms(c.sendToRenderP95Ms)} over ${c.messages} messages (target p95 < ${CHAT_TARGET_P95_MS} ms: ${c.p95WithinTarget ? 'met' : 'MISSED'})`);
+      console.log(`chat heap            +${kb(c.heapGrowthBytes)} after ${c.arrived} messages arrived, ${c.rowsShown} rows shown (target < ${kb(CHAT_TARGET_HEAP_GROWTH_BYTES)}: ${c.heapWithinTarget ? 'met' : 'MISSED'})`);
+      console.log(`chat JavaScript      ${kb(c.chatJsGzipBytes)} gzip, fetched when the Chat tab first opens`);
+    }
     const load = result.eventsListUnderTokenLoad;
     console.log(`events list, token route hammered by ${load.clients} clients: p99 ${ms(load.eventsListP99Ms)} (p50 ${ms(load.eventsListP50Ms)}, ${load.eventsListSamples} reads, ${load.eventsListFailures} failed; target p99 < ${load.targetP99Ms} ms: ${load.withinTarget ? 'met' : 'MISSED'})`);
     console.log(`token route          ${load.tokensPerSecond} sign-ins/s over ${load.seconds} s (answers ${JSON.stringify(load.tokenAnswers)})`);

@@ -3,8 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { MyApp, createSharedObjects } from './MyApp.tsx';
 import { session } from './platform/session/index.ts';
 import { PreferenceStore } from './platform/storage/PreferenceStore.ts';
-import { noDocumentDatabase } from './platform/documentDatabase/DocumentDatabase.ts';
-import { noFileStorage } from './platform/fileStorage/FileStorage.ts';
+import { chatHandles } from './platform/documentDatabase/chatHandles.ts';
 import { nav } from './navigation/Navigator.ts';
 import './theme/ionic.css';
 import './theme/app.css';
@@ -17,7 +16,7 @@ async function main(): Promise<void> {
   const preferenceStore = new PreferenceStore();
   await session.load();
   // 4. Document database and file storage handles.
-  const shared = createSharedObjects({ preferenceStore, documentDatabase: noDocumentDatabase, fileStorage: noFileStorage });
+  const shared = createSharedObjects({ preferenceStore, ...chatHandles() });
   // 5. The root, which opens the landing screen.
   nav.replaceAll('LandingPage');
   createRoot(document.getElementById('root')!).render(<MyApp shared={shared} />);

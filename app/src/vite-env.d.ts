@@ -10,4 +10,10 @@ interface ImportMetaEnv {
   readonly VITE_MAKER_COMPANY?: string;
   readonly VITE_BLOCKED_URL_PREFIX?: string;
   readonly VITE_DEFAULT_PHONE_COUNTRY?: string;
+  readonly VITE_FIREBASE_API_KEY?: string;
+  readonly VITE_FIREBASE_AUTH_DOMAIN?: string;
+  readonly VITE_FIREBASE_PROJECT_ID?: string;
+  readonly VITE_FIREBASE_STORAGE_BUCKET?: string;
+  readonly VITE_FIREBASE_APP_ID?: string;
+  readonly VITE_FIREBASE_MESSAGING_SENDER_ID?: string;
 }

@@ -45,7 +45,7 @@ export async function startReferenceServer(appDir: string, opts: { anyFreePort?:
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-bench-'));
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'server', 'src', 'main.ts')], {
     cwd: path.join(repoRoot, 'server'),
-    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir, DEV_MODE: 'true', APP_DIR: appDir, LOG_REQUESTS: 'false' },
+    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir, DEV_MODE: 'true', APP_DIR: appDir, LOG_REQUESTS: 'false', FIRESTORE_PORT: '0' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const origin = `http://127.0.0.1:${port}`;
@@ -53,7 +53,8 @@ export async function startReferenceServer(appDir: string, opts: { anyFreePort?:
     if (child.exitCode === null) {
       const exited = new Promise<void>((r) => child.once('exit', () => r()));
       child.kill('SIGTERM');
-      const killTimer = setTimeout(() => child.kill('SIGKILL'), 5000);
+      // The server stops its Firestore emulator first, which takes a few seconds.
+      const killTimer = setTimeout(() => child.kill('SIGKILL'), 20_000);
       await exited;
       clearTimeout(killTimer);
     }

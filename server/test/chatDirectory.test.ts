@@ -132,4 +132,25 @@ describe('the chat directory in Firestore', () => {
     ]);
     sync.stop();
   });
+
+  it('keeps a member who joins a room while that room is being written', async () => {
+    const sync = new ChatSync(s.db, s.firestore, () => {});
+    attachChatDirectory(s.db, sync);
+    await sync.reconcileAll();
+    const event = s.db.prepare("SELECT id FROM event WHERE name = 'Export Readiness Workshop'").pluck().get() as number;
+    const member = (phone: string) => s.db.prepare('SELECT member_id FROM user_account WHERE username = ?').pluck().get(phone) as number;
+    const join = (memberId: number) => {
+      s.db.prepare('INSERT INTO event_room_member (event_id, member_id) VALUES (?, ?)').run(event, memberId);
+      sync.roomJoined(event, memberId);
+    };
+
+    join(member(DEMO.phone));
+    // The room's write has read its members and waits for Firestore when the second member joins.
+    await new Promise((r) => setImmediate(r));
+    join(member(DEMO.otpPhone));
+    await sync.idle();
+
+    expect(((await data(s, `groups/event-${event}`))?.members as string[]).sort()).toEqual([DEMO.phone, DEMO.otpPhone].sort());
+    sync.stop();
+  });
 });

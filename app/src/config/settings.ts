@@ -28,6 +28,16 @@ export const settings = {
   makerCompany: env.VITE_MAKER_COMPANY || 'QUORVEL Digital',
   blockedUrlPrefix: env.VITE_BLOCKED_URL_PREFIX || 'https://www.youtube.com',
   defaultPhoneCountry: env.VITE_DEFAULT_PHONE_COUNTRY || 'ZW',
+  // The Firebase project of a production build (its public web config); empty here, where the server
+  // names a Firestore emulator instead.
+  firebase: {
+    apiKey: env.VITE_FIREBASE_API_KEY || '',
+    authDomain: env.VITE_FIREBASE_AUTH_DOMAIN || '',
+    projectId: env.VITE_FIREBASE_PROJECT_ID || '',
+    storageBucket: env.VITE_FIREBASE_STORAGE_BUCKET || '',
+    appId: env.VITE_FIREBASE_APP_ID || '',
+    messagingSenderId: env.VITE_FIREBASE_MESSAGING_SENDER_ID || '',
+  },
 } as const;
 
 export type Settings = typeof settings;

@@ -78,12 +78,14 @@ export class ChatSync implements ChatDirectory {
     this.running = true;
     try {
       for (let job = this.first(); job !== undefined; job = this.first()) {
+        // Taken off the queue before it reads SQL: a change made while it runs queues it again.
+        this.queue.delete(job);
         try {
           await this.run(job);
-          this.queue.delete(job);
           if (this.failures > 0) this.log('chat directory: Firestore reachable again; queued updates are being written.');
           this.failures = 0;
         } catch (error) {
+          this.queue.add(job);
           if (this.failures === 0) this.log(`chat directory: cannot write to Firestore (${(error as Error).message.split('\n')[0]}); will retry.`);
           const delay = this.retryDelaysMs[Math.min(this.failures, this.retryDelaysMs.length - 1)]!;
           this.failures += 1;

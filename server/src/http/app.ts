@@ -50,7 +50,7 @@ export async function buildApp(
     route.onRequest = [...(route.onRequest === undefined ? [] : [route.onRequest].flat()), ...bearer];
   });
 
-  await securityHeaders(app, ctx.settings);
+  await securityHeaders(app, ctx.settings, ctx.chat.status);
   await app.register(formbody);
 
   app.removeContentTypeParser('application/json');

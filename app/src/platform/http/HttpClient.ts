@@ -6,8 +6,8 @@ export interface HttpRequest {
   method: HttpMethod;
   url: string;
   headers: Record<string, string>;
-  /** JSON text, or a form map for the one form request. */
-  body?: string | URLSearchParams;
+  /** JSON text, a form map for the one form request, or a file's bytes. */
+  body?: string | URLSearchParams | Blob;
 }
 
 export interface HttpAnswer {

@@ -17,6 +17,8 @@ export interface ApiRequest {
   json?: unknown;
   /** Sent as a form (the token request). */
   form?: Array<[string, string]>;
+  /** Sent as they are, under their own content type (a picture upload). */
+  bytes?: Blob;
 }
 
 let client: HttpClient = new FetchHttpClient();
@@ -44,8 +46,11 @@ export function buildUrl(path: string, param?: string | number, query?: Array<[s
 export async function send(request: ApiRequest): Promise<HttpAnswer> {
   const token = needsToken(request.headers) ? session.getString(SESSION_KEYS.accessToken) : null;
   const headers = headersFor(request.headers, token);
-  let body: string | URLSearchParams | undefined;
-  if (request.form) body = new URLSearchParams(request.form);
+  let body: string | URLSearchParams | Blob | undefined;
+  if (request.bytes) {
+    body = request.bytes;
+    headers['Content-Type'] = request.bytes.type || 'application/octet-stream';
+  } else if (request.form) body = new URLSearchParams(request.form);
   else if (request.json !== undefined) body = JSON.stringify(request.json);
   return client.send({ method: request.method, url: buildUrl(request.path, request.param, request.query), headers, body });
 }

@@ -1,0 +1,106 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nav } from '../../navigation/Navigator.ts';
+import { ScreenContext } from '../../navigation/ScreenContext.ts';
+import {
+  noDocumentDatabase, type Availability, type DocumentDatabase, type QueryEvent, type QuerySpec,
+} from '../../platform/documentDatabase/DocumentDatabase.ts';
+import { noFileStorage } from '../../platform/fileStorage/FileStorage.ts';
+import { session } from '../../platform/session/index.ts';
+import { SESSION_KEYS } from '../../platform/session/keys.ts';
+import { MemoryStore } from '../../platform/storage/KeyValueStore.ts';
+import { findButton } from '../../platform/testing/ionQueries.ts';
+import { SharedObjects } from '../../state/SharedObjects.ts';
+import { SharedObjectsProvider } from '../../state/sharedContext.tsx';
+import ChatApp from './ChatApp.tsx';
+import { ChatProvider } from './providers/ChatProvider.ts';
+import { PeerProvider } from './providers/PeerProvider.ts';
+
+/** A database whose live queries the test answers by hand. */
+function scriptedDatabase(availability: Availability = { kind: 'ready' }) {
+  const queries: Array<{ spec: QuerySpec; emit: (e: QueryEvent) => void; closed: boolean }> = [];
+  const db: DocumentDatabase = {
+    ...noDocumentDatabase,
+    kind: 'firestore',
+    open: () => Promise.resolve(availability),
+    watch(spec, onEvent) {
+      const query = { spec, emit: (e: QueryEvent) => act(() => onEvent(e)), closed: false };
+      queries.push(query);
+      return { close: () => { query.closed = true; } };
+    },
+    close: vi.fn(() => Promise.resolve()),
+  };
+  const open = (collection: string) => queries.filter((q) => q.spec.collection === collection && !q.closed);
+  return { db, queries, open };
+}
+
+function show(db: DocumentDatabase) {
+  const shared = new SharedObjects({ preferenceStore: new MemoryStore(), documentDatabase: db, fileStorage: noFileStorage },
+    [new PeerProvider(db), new ChatProvider(db, noFileStorage)]);
+  nav.replaceAll('Dashboard');
+  render(
+    <SharedObjectsProvider shared={shared}>
+      <ScreenContext.Provider value={nav.top!.id}>
+        <ChatApp />
+      </ScreenContext.Provider>
+    </SharedObjectsProvider>,
+  );
+  return shared;
+}
+
+const ME = '+263771000001';
+const user = (id: string, fullName: string) => ({ id, data: { fullName, email: `${id}@example.org`, profilePic: '' } });
+
+describe('the Chat tab', () => {
+  beforeEach(() => session.set(SESSION_KEYS.loginPhone, ME));
+  afterEach(() => vi.useRealTimers());
+
+  it('says so when the server has no chat', async () => {
+    show(noDocumentDatabase);
+    expect(await screen.findByText('Chat is not available on this server.')).toBeTruthy();
+  });
+
+  it('shows why a live query failed instead of spinning, and the list once a later snapshot arrives', async () => {
+    const { db, open } = scriptedDatabase();
+    show(db);
+    await vi.waitFor(() => expect(open(`chats/${ME}/chatWith`)).toHaveLength(1));
+    const [chats] = open(`chats/${ME}/chatWith`);
+    expect(chats!.spec).toEqual({ collection: `chats/${ME}/chatWith`, orderByDescending: 'time', limit: 20 });
+
+    chats!.emit({ kind: 'failed', reason: 'offline' });
+    expect(await screen.findByText('Check your internet')).toBeTruthy();
+    expect(screen.queryByRole('status', { name: 'Loading' })).toBeNull();
+
+    // The network came back and the database reopened the listener.
+    chats!.emit({ kind: 'snapshot', documents: [] });
+    expect(await screen.findByText('No chats')).toBeTruthy();
+  });
+
+  it('searches members by exact name 300 ms after the last keystroke, never shows the member, and clears at once', async () => {
+    const { db, open } = scriptedDatabase();
+    const shared = show(db);
+    fireEvent.click(await screen.findByRole('tab', { name: 'Peers' }));
+    await vi.waitFor(() => expect(open('users')).toHaveLength(1));
+    open('users')[0]!.emit({ kind: 'snapshot', documents: [user(ME, 'Ann Moyo'), user('+263771000002', 'Tendai Ncube')] });
+    expect(await screen.findByRole('button', { name: 'Tendai Ncube' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Ann Moyo' })).toBeNull();
+
+    vi.useFakeTimers();
+    const field = screen.getByLabelText('Search nickname (you have to type exactly string)');
+    fireEvent.change(field, { target: { value: 'Tend' } });
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    fireEvent.change(field, { target: { value: 'Tendai Ncube ' } });
+    await act(() => vi.advanceTimersByTimeAsync(299));
+    expect(open('users')[0]!.spec.where).toBeUndefined();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(open('users').map((q) => q.spec.where)).toEqual([{ field: 'fullName', op: '==', value: 'Tendai Ncube ' }]);
+    vi.useRealTimers();
+
+    fireEvent.click(await findButton('Clear search'));
+    await vi.waitFor(() => expect(open('users').map((q) => q.spec.where)).toEqual([undefined]));
+
+    // Sign-out closes every listener and the database session.
+    shared.forgetMember();
+    expect(db.close).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,54 @@
+import { IonIcon } from '@ionic/react';
+import { calendarOutline, chatbubbleOutline, chatbubblesOutline, peopleOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { MyChats } from './peer/MyChats.tsx';
+import { PeerToPeer } from './peer/PeerToPeer.tsx';
+import { ChatRoomsPage } from './rooms/ChatRoomsPage.tsx';
+
+const tabs = [
+  { label: 'Chats', icon: chatbubbleOutline },
+  { label: 'Peers', icon: peopleOutline },
+  { label: 'ChatRooms', icon: chatbubblesOutline },
+  { label: 'My Calendar', icon: calendarOutline },
+] as const;
+
+type TabLabel = (typeof tabs)[number]['label'];
+
+function MyCalendarPlaceholder() {
+  return <div className="chat-centre chat-empty">Your meeting calendar will show here.</div>;
+}
+
+const pages: Record<TabLabel, () => React.JSX.Element> = {
+  Chats: MyChats,
+  Peers: PeerToPeer,
+  ChatRooms: ChatRoomsPage,
+  'My Calendar': MyCalendarPlaceholder,
+};
+
+/** The Chat tab's own tabs: conversations, the member directory, event rooms and the calendar. */
+export function ChatDashboard() {
+  const [selected, setSelected] = useState<TabLabel>('Chats');
+  const Page = pages[selected];
+  return (
+    <div className="chat-dashboard">
+      <div className="chat-tabs" role="tablist" aria-label="Chat">
+        {tabs.map((tab) => (
+          <button
+            key={tab.label}
+            type="button"
+            role="tab"
+            aria-selected={tab.label === selected}
+            className={tab.label === selected ? 'chat-tab chat-tab-selected' : 'chat-tab'}
+            onClick={() => setSelected(tab.label)}
+          >
+            <IonIcon icon={tab.icon} aria-hidden="true" />
+            <span>{tab.label}</span>
+          </button>
+        ))}
+      </div>
+      <div className="chat-page">
+        <Page key={selected} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,90 @@
+import { IonIcon, IonButton } from '@ionic/react';
+import { closeCircle, search } from 'ionicons/icons';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useShared } from '../../../state/sharedContext.tsx';
+import { Debouncer } from '../../../widgets/Debouncer.ts';
+import { Utilities } from '../../../widgets/feedback/methods.ts';
+import { memberKey as readMemberKey } from '../common/chatMember.ts';
+import { useChatStack } from '../common/ChatStack.ts';
+import { LIMIT_STEP } from '../common/MessageList.tsx';
+import { QueryEmpty, QueryFailed, QueryWaiting } from '../common/QueryStates.tsx';
+import { useEndOfList } from '../common/useEndOfList.ts';
+import { useLiveQuery } from '../common/useLiveQuery.ts';
+import { PeerProvider } from '../providers/PeerProvider.ts';
+import { UserChat } from '../records/UserChat.ts';
+import { MemberRow } from './MemberRow.tsx';
+
+/** The member directory with its exact-name search (300 ms after the last keystroke). */
+export function PeerToPeer() {
+  const peers = useShared(PeerProvider);
+  const stack = useChatStack();
+  const [memberKey] = useState(readMemberKey);
+  const [limit, setLimit] = useState(LIMIT_STEP);
+  const [field, setField] = useState('');
+  const [searchText, setSearchText] = useState('');
+  const [showClear, setShowClear] = useState(false);
+  const debouncer = useRef(new Debouncer(300));
+  useEffect(() => () => debouncer.current.cancel(), []);
+
+  const { state, retry } = useLiveQuery(
+    memberKey ? (onEvent) => peers.getStreamFireStore(limit, searchText, onEvent) : null,
+    `${limit}:${searchText}`,
+  );
+  const users = useMemo(() => (state.status === 'ready' ? state.documents.map((d) => UserChat.fromDocument(d)) : []), [state]);
+  const end = useEndOfList<HTMLDivElement>(() => setLimit((l) => l + LIMIT_STEP), users.length > 0);
+
+  const change = (text: string) => {
+    setField(text);
+    debouncer.current.run(() => {
+      setShowClear(text !== '');
+      setSearchText(text);
+    });
+  };
+  const clear = () => {
+    debouncer.current.cancel();
+    setField('');
+    setShowClear(false);
+    setSearchText('');
+  };
+
+  let body;
+  if (state.status === 'failed') body = <QueryFailed reason={state.reason} onRetry={retry} />;
+  else if (!memberKey || state.status === 'waiting') body = <QueryWaiting />;
+  else if (users.length === 0) body = <QueryEmpty text="No users" />;
+  else {
+    body = (
+      <div className="chat-list" role="list" aria-label="Members">
+        {users.map((user) =>
+          user.id === memberKey ? <div key={user.id} className="chat-list-empty-row" /> : (
+            <MemberRow key={user.id} user={user} onOpen={() => {
+              Utilities.closeKeyboard();
+              stack.push({ screen: 'PeerChatPage', args: { peerKey: user.id, peerPicture: user.profilePic, peerName: user.fullName }, markRead: false });
+            }} />
+          ))}
+        <div ref={end} className="chat-list-end" aria-hidden="true" />
+      </div>
+    );
+  }
+
+  return (
+    <>
+      <form className="chat-search" role="search" onSubmit={(e) => e.preventDefault()}>
+        <IonIcon icon={search} aria-hidden="true" />
+        <input
+          type="search"
+          enterKeyHint="search"
+          aria-label="Search nickname (you have to type exactly string)"
+          placeholder="Search nickname (you have to type exactly string)"
+          value={field}
+          onChange={(e) => change(e.target.value)}
+        />
+        {showClear && (
+          <IonButton fill="clear" aria-label="Clear search" onClick={clear}>
+            <IonIcon slot="icon-only" icon={closeCircle} />
+          </IonButton>
+        )}
+      </form>
+      {body}
+    </>
+  );
+}

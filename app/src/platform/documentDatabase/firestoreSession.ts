@@ -1,0 +1,103 @@
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import {
+  addDoc, collection, connectFirestoreEmulator, doc, increment as serverIncrement, initializeFirestore, limit as limitTo,
+  memoryLocalCache, onSnapshot, orderBy, query, runTransaction, setDoc, terminate, updateDoc, where,
+  type DocumentData as SdkData, type Firestore, type FirestoreError, type Query, type QueryConstraint,
+} from 'firebase/firestore';
+import { settings } from '../../config/settings.ts';
+import type { ChatPlace, FirebaseToken } from './chatAccess.ts';
+import { isIncrement, type DocumentData, type QueryEvent, type QueryFailure, type QuerySpec } from './DocumentDatabase.ts';
+
+let appCount = 0;
+
+/** A loopback emulator address seen from another device is the page's own host. */
+function emulatorHost(host: string): string {
+  const loopback = host === '127.0.0.1' || host === 'localhost';
+  const pageHost = typeof location !== 'undefined' ? location.hostname : '';
+  return loopback && pageHost && pageHost !== '127.0.0.1' && pageHost !== 'localhost' ? pageHost : host;
+}
+
+const failureOf = (error: FirestoreError): QueryFailure =>
+  error.code === 'permission-denied' || error.code === 'unauthenticated' ? 'denied' : error.code === 'unavailable' ? 'offline' : 'other';
+
+/** Increment markers become the SDK's server-side increment. */
+function sdkData(data: DocumentData): SdkData {
+  return Object.fromEntries(Object.entries(data).map(([k, v]) => [k, isIncrement(v) ? serverIncrement(v.increment) : v]));
+}
+
+/**
+ * One member's signed-in Firestore: memory cache only, so nothing of the member is kept on the
+ * device, and one app instance per session, so the next member never shares its credentials.
+ */
+export class FirestoreSession {
+  private constructor(
+    readonly app: FirebaseApp,
+    private readonly db: Firestore,
+    private readonly signOut: () => Promise<void>,
+  ) {}
+
+  static async start(place: Exclude<ChatPlace, { kind: 'unavailable' }>, token: FirebaseToken): Promise<FirestoreSession> {
+    const name = `quorvel-chat-${++appCount}`;
+    if (place.kind === 'emulator') {
+      const app = initializeApp({ projectId: place.projectId, apiKey: 'emulator' }, name);
+      const db = initializeFirestore(app, { localCache: memoryLocalCache() });
+      connectFirestoreEmulator(db, emulatorHost(place.host), place.port, { mockUserToken: token.token });
+      return new FirestoreSession(app, db, async () => {});
+    }
+    const app = initializeApp({ ...settings.firebase, projectId: settings.firebase.projectId || place.projectId }, name);
+    const db = initializeFirestore(app, { localCache: memoryLocalCache() });
+    const { getAuth, inMemoryPersistence, setPersistence, signInWithCustomToken, signOut } = await import('firebase/auth');
+    const auth = getAuth(app);
+    await setPersistence(auth, inMemoryPersistence);
+    await signInWithCustomToken(auth, token.token);
+    return new FirestoreSession(app, db, () => signOut(auth));
+  }
+
+  private ref(path: string) {
+    return doc(this.db, path);
+  }
+
+  watch(spec: QuerySpec, onEvent: (event: QueryEvent) => void): () => void {
+    const constraints: QueryConstraint[] = [];
+    if (spec.where) constraints.push(where(spec.where.field, spec.where.op, spec.where.value));
+    if (spec.orderByDescending) constraints.push(orderBy(spec.orderByDescending, 'desc'));
+    if (spec.limit !== undefined) constraints.push(limitTo(spec.limit));
+    const q: Query = query(collection(this.db, spec.collection), ...constraints);
+    let fromServer = false;
+    return onSnapshot(q, { includeMetadataChanges: true }, (snapshot) => {
+      const cached = snapshot.metadata.fromCache;
+      if (!cached) fromServer = true;
+      // An empty answer from the cache before the server ever answered means the database cannot be reached.
+      if (cached && !fromServer && snapshot.empty) return onEvent({ kind: 'failed', reason: 'offline' });
+      onEvent({ kind: 'snapshot', documents: snapshot.docs.map((d) => ({ id: d.id, data: d.data() })) });
+    }, (error) => onEvent({ kind: 'failed', reason: failureOf(error) }));
+  }
+
+  set(path: string, data: DocumentData, merge: boolean): Promise<void> {
+    return setDoc(this.ref(path), sdkData(data), { merge });
+  }
+
+  update(path: string, data: DocumentData): Promise<void> {
+    return updateDoc(this.ref(path), sdkData(data));
+  }
+
+  async add(path: string, data: DocumentData): Promise<string> {
+    return (await addDoc(collection(this.db, path), sdkData(data))).id;
+  }
+
+  /** A transaction that reads first: a document made meanwhile by anyone makes it run again and see it. */
+  createIfAbsent(path: string, data: DocumentData): Promise<boolean> {
+    const ref = this.ref(path);
+    return runTransaction(this.db, async (tx) => {
+      if ((await tx.get(ref)).exists()) return false;
+      tx.set(ref, sdkData(data));
+      return true;
+    });
+  }
+
+  async end(): Promise<void> {
+    await this.signOut().catch(() => {});
+    await terminate(this.db).catch(() => {});
+    await deleteApp(this.app).catch(() => {});
+  }
+}

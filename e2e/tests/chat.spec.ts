@@ -1,0 +1,109 @@
+import { expect, test } from '@playwright/test';
+import { signInToDashboard } from '../helpers/session.ts';
+import { verifiedMember } from './accountMember.ts';
+import { accessToken, ANN, chatTab, memberOnChat, paidMember, send, sendPictureFrom, TENDAI } from './chat-support.ts';
+
+// The demo members' conversation is shared by these tests: one at a time.
+test.describe.configure({ mode: 'serial' });
+
+test('a message reaches the other member without a reload, with an unread badge that clears on opening', async ({ browser, baseURL }) => {
+  const ann = await memberOnChat(browser, baseURL!, ANN.phone, ANN.password);
+  const tendai = await memberOnChat(browser, baseURL!, TENDAI.phone, TENDAI.password);
+  try {
+    // Ann stays on her chats list while Tendai writes: the row updates live, with a badge.
+    await tendai.page.getByRole('button', { name: `Chat with ${ANN.name}` }).click();
+    const text = `Are you at the summit? ${Date.now()}`;
+    await send(tendai.page, text);
+    const row = ann.page.getByRole('button', { name: `Chat with ${TENDAI.name}` });
+    await expect(row).toContainText(text);
+    await expect(row.getByLabel(/unread$/)).toBeVisible();
+
+    // Opening the conversation clears the badge; while it is open, the next message arrives live.
+    await row.click();
+    const messages = ann.page.getByRole('list', { name: 'Messages' });
+    await expect(messages.getByText(text)).toBeVisible();
+    const next = `Meet at the registration desk ${Date.now()}`;
+    await send(tendai.page, next);
+    await expect(messages.getByText(next)).toBeVisible();
+    await ann.page.getByRole('button', { name: 'Back' }).click();
+    await expect(row).toContainText(next);
+    await expect(row.getByLabel(/unread$/)).toHaveCount(0);
+
+    // Tendai's own row says the last message was his.
+    await tendai.page.getByRole('button', { name: 'Back' }).click();
+    await expect(tendai.page.getByRole('button', { name: `Chat with ${ANN.name}` })).toContainText(`You : ${next}`);
+  } finally {
+    await Promise.all([ann.context.close(), tendai.context.close()]);
+  }
+});
+
+test('a picture message shows on both screens', async ({ browser, baseURL }) => {
+  const ann = await memberOnChat(browser, baseURL!, ANN.phone, ANN.password);
+  const tendai = await memberOnChat(browser, baseURL!, TENDAI.phone, TENDAI.password);
+  try {
+    await ann.page.getByRole('button', { name: `Chat with ${TENDAI.name}` }).click();
+    await tendai.page.getByRole('button', { name: `Chat with ${ANN.name}` }).click();
+    const before = await tendai.page.getByRole('img', { name: 'Picture', exact: true }).count();
+    await sendPictureFrom(ann.page);
+    for (const page of [ann.page, tendai.page]) {
+      const pictures = page.getByRole('img', { name: 'Picture', exact: true });
+      await expect(pictures).toHaveCount(before + 1);
+      await expect.poll(() => pictures.first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(2);
+    }
+  } finally {
+    await Promise.all([ann.context.close(), tendai.context.close()]);
+  }
+});
+
+test('two members who paid for the same event talk in its room; the member list leaves out the member', async ({ browser, baseURL, request }) => {
+  const event = 'Export Readiness Workshop';
+  const [rudo, farai] = await Promise.all([paidMember(request, 'Rudo', event), paidMember(request, 'Farai', event)]);
+  const a = await memberOnChat(browser, baseURL!, rudo.phone, rudo.password);
+  const b = await memberOnChat(browser, baseURL!, farai.phone, farai.password);
+  try {
+    for (const page of [a.page, b.page]) await chatTab(page, 'ChatRooms');
+    await a.page.getByRole('button', { name: `Room ${event}` }).click();
+    await b.page.getByRole('button', { name: `Room ${event}` }).click();
+    const text = `Hello room ${Date.now()}`;
+    await send(a.page, text);
+    const bubble = b.page.getByRole('list', { name: 'Messages' }).getByText(text);
+    await expect(bubble).toBeVisible();
+    await expect(b.page.getByRole('list', { name: 'Messages' }).getByText('Rudo', { exact: false }).first()).toBeVisible();
+
+    // The rooms list shows the newest message and its sender.
+    await b.page.getByRole('button', { name: 'Back' }).click();
+    await expect(b.page.getByRole('button', { name: `Room ${event}` })).toContainText(`: ${text}`);
+
+    await a.page.getByRole('button', { name: 'Room members' }).click();
+    const members = a.page.getByRole('list', { name: 'Room members' });
+    await expect(members.getByRole('button', { name: /^Farai / })).toBeVisible();
+    await expect(members.getByRole('button', { name: /^Rudo / })).toHaveCount(0);
+  } finally {
+    await Promise.all([a.context.close(), b.context.close()]);
+  }
+});
+
+test('a member who did not pay sees no room and the database refuses them its messages', async ({ page, request }) => {
+  const member = await verifiedMember(request, 'Nyasha');
+  await signInToDashboard(page, member.phone, member.password);
+  await page.getByRole('tab', { name: 'Chat', exact: true }).click();
+  await chatTab(page, 'ChatRooms');
+  await expect(page.getByText("You've not joined any group, pay for an event and you will be added.")).toBeVisible();
+
+  // The rules, not only the screen: the member's own Firebase token reads the demo room's messages directly.
+  const { token } = await accessToken(request, member.phone, member.password);
+  const headers = { Authorization: `Bearer ${token}` };
+  const config = (await (await request.get('/v1/chat/config', { headers })).json()) as { projectId: string; emulator: { host: string; port: number } };
+  const firebase = (await (await request.get('/v1/auth/firebase-token', { headers })).json()) as { token: string };
+  const annToken = (await accessToken(request, ANN.phone, ANN.password)).token;
+  const annFirebase = (await (await request.get('/v1/auth/firebase-token', { headers: { Authorization: `Bearer ${annToken}` } })).json()) as { token: string };
+  const base = `http://${config.emulator.host}:${config.emulator.port}/v1/projects/${config.projectId}/databases/(default)/documents`;
+  const rooms = await request.post(`${base}:runQuery`, {
+    headers: { Authorization: `Bearer ${annFirebase.token}` },
+    data: { structuredQuery: { from: [{ collectionId: 'groups' }], where: { fieldFilter: { field: { fieldPath: 'members' }, op: 'ARRAY_CONTAINS', value: { stringValue: ANN.phone } } } } },
+  });
+  const roomId = ((await rooms.json()) as Array<{ document?: { name: string } }>).find((r) => r.document)!.document!.name.split('/').pop()!;
+  expect((await request.get(`${base}/groups/${roomId}/messages`, { headers: { Authorization: `Bearer ${annFirebase.token}` } })).status()).toBe(200);
+  expect((await request.get(`${base}/groups/${roomId}/messages`, { headers: { Authorization: `Bearer ${firebase.token}` } })).status()).toBe(403);
+  expect((await request.get(`${base}/groups/${roomId}`, { headers: { Authorization: `Bearer ${firebase.token}` } })).status()).toBe(403);
+});
