@@ -1,6 +1,6 @@
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
-  addDoc, collection, connectFirestoreEmulator, doc, increment as serverIncrement, initializeFirestore, limit as limitTo,
+  addDoc, collection, connectFirestoreEmulator, deleteDoc, doc, increment as serverIncrement, initializeFirestore, limit as limitTo,
   memoryLocalCache, onSnapshot, orderBy, query, runTransaction, setDoc, terminate, updateDoc, where,
   type DocumentData as SdkData, type Firestore, type FirestoreError, type Query, type QueryConstraint,
 } from 'firebase/firestore';
@@ -59,7 +59,7 @@ export class FirestoreSession {
 
   watch(spec: QuerySpec, onEvent: (event: QueryEvent) => void): () => void {
     const constraints: QueryConstraint[] = [];
-    if (spec.where) constraints.push(where(spec.where.field, spec.where.op, spec.where.value));
+    for (const w of spec.where === undefined ? [] : [spec.where].flat()) constraints.push(where(w.field, w.op, w.value));
     if (spec.orderByDescending) constraints.push(orderBy(spec.orderByDescending, 'desc'));
     if (spec.limit !== undefined) constraints.push(limitTo(spec.limit));
     const q: Query = query(collection(this.db, spec.collection), ...constraints);
@@ -93,6 +93,10 @@ export class FirestoreSession {
       tx.set(ref, sdkData(data));
       return true;
     });
+  }
+
+  delete(path: string): Promise<void> {
+    return deleteDoc(this.ref(path));
   }
 
   async end(): Promise<void> {
