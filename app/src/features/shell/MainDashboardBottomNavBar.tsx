@@ -1,6 +1,7 @@
 import { IonIcon, IonLabel, IonTabBar, IonTabButton } from '@ionic/react';
 import { chatbubbleOutline, cartOutline, homeOutline, settingsOutline } from 'ionicons/icons';
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { calendarRequest } from '../../state/calendarRequest.ts';
 import { ScreenLoading } from '../../widgets/ScreenLoading.tsx';
 import HomePageTwo from './HomePageTwo.tsx';
 
@@ -18,6 +19,10 @@ const tabs = [
 
 export function MainDashboardBottomNavBar() {
   const [selected, setSelected] = useState(0);
+  // A tapped meeting notification: the Chat tab, whose dashboard turns to My Calendar.
+  useEffect(() => calendarRequest.subscribe(() => {
+    if (calendarRequest.pending) setSelected(1);
+  }), []);
   const { Screen } = tabs[selected]!;
   return (
     <>
