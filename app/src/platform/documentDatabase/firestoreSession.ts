@@ -68,7 +68,12 @@ export class FirestoreSession {
       const cached = snapshot.metadata.fromCache;
       if (!cached) fromServer = true;
       // An empty answer from the cache before the server ever answered means the database cannot be reached.
-      if (cached && !fromServer && snapshot.empty) return onEvent({ kind: 'failed', reason: 'offline' });
+      // A query opened again gets the cache's answer first, empty when nothing matched: with the
+      // network up that is no failure, the server's answer follows.
+      if (cached && !fromServer && snapshot.empty) {
+        if (typeof navigator !== 'undefined' && navigator.onLine === false) return onEvent({ kind: 'failed', reason: 'offline' });
+        return;
+      }
       onEvent({ kind: 'snapshot', documents: snapshot.docs.map((d) => ({ id: d.id, data: d.data() })) });
     }, (error) => onEvent({ kind: 'failed', reason: failureOf(error) }));
   }

@@ -12,7 +12,16 @@ export function browserNotifications(): LocalNotifications {
     },
     async show(notice) {
       if (!available() || Notification.permission !== 'granted') return;
-      const shown = new Notification(notice.title, { body: notice.body, tag: `quorvel-${notice.id}`, data: notice.data });
+      const options = { body: notice.body, tag: `quorvel-${notice.id}`, data: notice.data };
+      let shown: Notification;
+      try {
+        shown = new Notification(notice.title, options);
+      } catch {
+        // Chrome on Android shows notifications through the service worker only.
+        const registration = await navigator.serviceWorker?.ready;
+        await registration?.showNotification(notice.title, options);
+        return;
+      }
       shown.onclick = () => {
         window.focus();
         shown.close();
