@@ -107,3 +107,35 @@ test('a member who did not pay sees no room and the database refuses them its me
   expect((await request.get(`${base}/groups/${roomId}/messages`, { headers: { Authorization: `Bearer ${firebase.token}` } })).status()).toBe(403);
   expect((await request.get(`${base}/groups/${roomId}`, { headers: { Authorization: `Bearer ${firebase.token}` } })).status()).toBe(403);
 });
+
+test('a list opened without network says so instead of spinning, and fills in when the network returns', async ({ browser, baseURL }) => {
+  const ann = await memberOnChat(browser, baseURL!, ANN.phone, ANN.password);
+  try {
+    await expect(ann.page.getByRole('button', { name: `Chat with ${TENDAI.name}` })).toBeVisible();
+    await ann.context.setOffline(true);
+    await chatTab(ann.page, 'Peers');
+    await expect(ann.page.getByText('Check your internet')).toBeVisible({ timeout: 30_000 });
+
+    await ann.context.setOffline(false);
+    await expect(ann.page.getByRole('button', { name: TENDAI.name, exact: true })).toBeVisible({ timeout: 30_000 });
+  } finally {
+    await ann.context.close();
+  }
+});
+
+test('after sign-out the next member on the phone gets chat of their own, nothing of the one before', async ({ page }) => {
+  await signInToDashboard(page, ANN.phone, ANN.password);
+  await page.getByRole('tab', { name: 'Chat', exact: true }).click();
+  await expect(page.getByRole('button', { name: `Chat with ${TENDAI.name}` })).toBeVisible();
+
+  await page.getByRole('tab', { name: 'Settings', exact: true }).click();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByRole('button', { name: 'Sign Up' })).toBeVisible();
+
+  const member = await verifiedMember(page.request, 'Chipo');
+  await signInToDashboard(page, member.phone, member.password);
+  await page.getByRole('tab', { name: 'Chat', exact: true }).click();
+  await expect(page.getByText('No chats')).toBeVisible();
+  await expect(page.getByRole('button', { name: `Chat with ${TENDAI.name}` })).toHaveCount(0);
+});

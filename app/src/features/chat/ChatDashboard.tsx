@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { calendarOutline, chatbubbleOutline, chatbubblesOutline, peopleOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { MyChats } from './peer/MyChats.tsx';
 import { PeerToPeer } from './peer/PeerToPeer.tsx';
 import { ChatRoomsPage } from './rooms/ChatRoomsPage.tsx';
@@ -31,6 +31,15 @@ export function ChatDashboard() {
     if (calendarRequest.take()) setSelected('My Calendar');
   }), []);
   const Page = pages[selected];
+  // A horizontal swipe moves to the next or the previous tab.
+  const swipeStart = useRef<{ x: number; y: number } | null>(null);
+  const onTouchEnd = (x: number, y: number) => {
+    const start = swipeStart.current;
+    swipeStart.current = null;
+    if (!start || Math.abs(x - start.x) < 60 || Math.abs(x - start.x) < 2 * Math.abs(y - start.y)) return;
+    const index = tabs.findIndex((t) => t.label === selected) + (x < start.x ? 1 : -1);
+    if (index >= 0 && index < tabs.length) setSelected(tabs[index]!.label);
+  };
   return (
     <div className="chat-dashboard">
       <div className="chat-tabs" role="tablist" aria-label="Chat">
@@ -48,7 +57,15 @@ export function ChatDashboard() {
           </button>
         ))}
       </div>
-      <div className="chat-page">
+      <div
+        className="chat-page"
+        onTouchStart={(e) => {
+          // The calendar's months follow a swipe of their own.
+          const inCalendar = e.target instanceof Element && e.target.closest('ion-datetime') !== null;
+          swipeStart.current = inCalendar ? null : { x: e.touches[0]!.clientX, y: e.touches[0]!.clientY };
+        }}
+        onTouchEnd={(e) => onTouchEnd(e.changedTouches[0]!.clientX, e.changedTouches[0]!.clientY)}
+      >
         <Page key={selected} />
       </div>
     </div>
