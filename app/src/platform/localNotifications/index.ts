@@ -11,7 +11,11 @@ async function platformNotifications(): Promise<LocalNotifications> {
 
 let current: Promise<LocalNotifications> | null = null;
 
-export const localNotifications = (): Promise<LocalNotifications> => (current ??= platformNotifications());
+export const localNotifications = (): Promise<LocalNotifications> =>
+  (current ??= platformNotifications().catch((error: unknown) => {
+    current = null;
+    throw error;
+  }));
 
 /** Swaps the service (tests). */
 export function setLocalNotifications(next: LocalNotifications | null): void {

@@ -19,7 +19,12 @@ async function platformPush(): Promise<PushMessaging> {
 
 let current: Promise<PushMessaging> | null = null;
 
-export const pushMessaging = (): Promise<PushMessaging> => (current ??= platformPush());
+/** A failed load (the chunk could not be fetched offline) is tried again on the next call. */
+export const pushMessaging = (): Promise<PushMessaging> =>
+  (current ??= platformPush().catch((error: unknown) => {
+    current = null;
+    throw error;
+  }));
 
 /** Swaps the service (tests). */
 export function setPushMessaging(next: PushMessaging | null): void {

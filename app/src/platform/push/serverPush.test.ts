@@ -50,6 +50,12 @@ describe('the server push channel', () => {
     stream.push('event: message\ndata: {"notification":{"title":"QUORVEL","body":"For the member before"},"data":{}}\n\n');
     await new Promise((r) => setTimeout(r, 20));
     expect(got).toHaveLength(1);
+
+    // The new member gets a device token of their own; the server decides, given the one held here.
+    http.reply(json(200, { deviceToken: 'quorvel-push:def' }));
+    expect(await push.getToken()).toBe('quorvel-push:def');
+    expect(http.requests[1]!.body).toBe('{"deviceToken":"quorvel-push:abc"}');
+    expect(http.requests[1]!.headers.Authorization).toBe('Bearer access-2');
     stop();
   });
 });

@@ -2,7 +2,7 @@ import { Preferences } from '@capacitor/preferences';
 import { createParser } from 'eventsource-parser';
 import { settings } from '../../config/settings.ts';
 import { parseJson } from '../http/decode.ts';
-import { Success } from '../http/results.ts';
+import { HTTP_EXCEPTION_CODE, Success } from '../http/results.ts';
 import { serviceCall } from '../http/serviceCall.ts';
 import { session } from '../session/index.ts';
 import { SESSION_KEYS } from '../session/keys.ts';
@@ -12,6 +12,7 @@ const DEVICE_KEY = 'push_device_token';
 const RETRY_MS = [1000, 2000, 5000, 15_000, 30_000];
 
 class DeviceRefused extends Error {}
+class NoNetwork extends Error {}
 
 function deviceTokenOf(text: string): string {
   const body = parseJson(text) as { deviceToken?: unknown } | null;
@@ -29,13 +30,29 @@ export function serverPush(): PushMessaging {
   let device: Promise<string> | null = null;
   let running = false;
 
-  const register = () => (device ??= (async () => {
+  let deviceOf: string | null = null;
+  const register = () => {
+    // A device token is the signed-in member's: another session asks again.
+    const bearer = session.getString(SESSION_KEYS.accessToken);
+    if (bearer !== deviceOf) device = null;
+    deviceOf = bearer;
+    return registerNow();
+  };
+  const registerNow = () => (device ??= (async (): Promise<string> => {
     const held = (await Preferences.get({ key: DEVICE_KEY })).value;
     const result = await serviceCall<string>(
       { method: 'POST', path: 'push/devices', headers: 'bearer', json: held ? { deviceToken: held } : {} },
       { 200: (a) => new Success(deviceTokenOf(a.text)) },
     );
-    if (result.kind !== 'success') throw new Error(typeof result.message === 'string' ? result.message : 'Unexpected error happened');
+    if (result.kind !== 'success') {
+      // Offline, the token this device already holds is still its token; without one there is none
+      // yet (the screen already says there is no network, and the next registration asks again).
+      if (result.code === HTTP_EXCEPTION_CODE) {
+        if (held) return held;
+        throw new NoNetwork();
+      }
+      throw new Error(typeof result.message === 'string' ? result.message : 'Unexpected error happened');
+    }
     if (result.response !== held) await Preferences.set({ key: DEVICE_KEY, value: result.response });
     return result.response;
   })().catch((error: unknown) => {
@@ -106,7 +123,10 @@ export function serverPush(): PushMessaging {
       if (Notification.permission !== 'default') return Notification.permission === 'granted';
       return (await Notification.requestPermission()) === 'granted';
     },
-    getToken: () => register(),
+    getToken: () => register().catch((error: unknown) => {
+      if (error instanceof NoNetwork) return null;
+      throw error;
+    }),
     onForegroundMessage(listener) {
       const remove = foreground.add(listener);
       void run();
