@@ -81,19 +81,32 @@ describe('push channel and notification relay', () => {
     expect(device).toMatch(/^quorvel-push:/);
     expect(await register(who.b.token, device)).toBe(device);
     await s.firestore.doc(`users/${who.b.phone}`).update({ pushToken: device });
-    const stream = await openStream(base, who.b.token, device);
+    // B's second device (another browser) is open too; C's device never hears B's messages.
+    const [stream, second, cStream] = await Promise.all([
+      openStream(base, who.b.token, device),
+      openStream(base, who.b.token, await register(who.b.token)),
+      openStream(base, who.c.token, await register(who.c.token)),
+    ]);
     try {
       expect(stream.status).toBe(200);
-      expect((await stream.next()).event).toBe('ready');
+      for (const s of [stream, second, cStream]) expect((await s.next()).event).toBe('ready');
       // Refused first: nothing of it reaches the stream.
       expect((await notify('c', 'b', 'Buy now!')).statusCode).toBe(400);
       const sent = await notify('a', 'b');
       expect(sent.statusCode, sent.body).toBe(200);
-      expect(await stream.next()).toEqual({
+      const expected = {
         event: 'message', data: { notification: { title: 'QUORVEL', body: REQUEST_TEXT }, data: { kind: 'meeting' } },
-      });
+      };
+      expect(await stream.next()).toEqual(expected);
+      expect(await second.next()).toEqual(expected);
+
+      // A's own device token copied into C's document does not make A's messages reach C.
+      await s.firestore.doc(`users/${who.a.phone}`).update({ pushToken: device });
+      expect((await notify('b', 'a', 'For A')).statusCode).toBe(200);
+      expect((await notify('a', 'b', 'Second for B')).statusCode).toBe(200);
+      expect(((await stream.next()).data as { notification: { body: string } }).notification.body).toBe('Second for B');
     } finally {
-      stream.close();
+      for (const s of [stream, second, cStream]) s.close();
     }
   });
 
@@ -138,6 +151,7 @@ describe('push channel and notification relay', () => {
   });
 
   it('caps the text and the rate per caller', async () => {
+    s.advance(61_000);
     const long = await notify('b', 'a', 'x'.repeat(501));
     expect(long.statusCode).toBe(400);
     expect(long.json().message).toBe('response is too long: at most 500 characters.');

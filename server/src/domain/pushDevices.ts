@@ -19,3 +19,7 @@ export function registerDevice(db: Db, memberId: number, held: unknown, nowMs: n
   db.prepare('INSERT INTO push_device (token, member_id, created_at) VALUES (?, ?, ?)').run(token, memberId, nowMs);
   return token;
 }
+
+/** Every device of the member on the server's channel. */
+export const devicesOf = (db: Db, memberId: number): string[] =>
+  db.prepare('SELECT token FROM push_device WHERE member_id = ? ORDER BY created_at').pluck().all(memberId) as string[];

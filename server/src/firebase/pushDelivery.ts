@@ -1,7 +1,7 @@
 import type { Firestore } from 'firebase-admin/firestore';
 import type { Db } from '../db/database.ts';
 import type { PushMessage, RelayPorts } from '../domain/notificationRelay.ts';
-import { deviceOwner, isChannelToken } from '../domain/pushDevices.ts';
+import { deviceOwner, devicesOf, isChannelToken } from '../domain/pushDevices.ts';
 import { chatKeyOfMember } from '../domain/chatDirectory.ts';
 import type { PushChannel } from '../push/pushChannel.ts';
 import type { ChatService } from './chatService.ts';
@@ -20,9 +20,11 @@ export function relayPortsOf(db: Db, firestore: Firestore, chat: ChatService, ch
       const token = user.get('pushToken') as unknown;
       if (typeof token !== 'string' || token === '') return;
       if (isChannelToken(token)) {
-        // Only a device of the member named: a token copied into someone else's document reaches no one.
+        // Only the member named: a token copied into someone else's document reaches no one. The
+        // channel knows all of the member's devices, so each open app of theirs is told.
         const owner = deviceOwner(db, token);
-        if (owner !== undefined && chatKeyOfMember(db, owner) === chatKey) channel.deliver(token, message);
+        if (owner === undefined || chatKeyOfMember(db, owner) !== chatKey) return;
+        for (const device of devicesOf(db, owner)) channel.deliver(device, message);
         return;
       }
       if (!chat.cloudMessaging) return;

@@ -14,7 +14,8 @@ export async function pushRoutes(api: FastifyInstance, ctx: ServerContext): Prom
   const { db, chat, push } = ctx;
   const auth = { preHandler: bearerAuth(ctx) };
   const ports = chat.firestore ? relayPortsOf(db, chat.firestore, chat, push, (line) => console.error(line)) : null;
-  api.addHook('onClose', async () => push.closeAll());
+  // Before the server waits for its connections to end: open streams would never end by themselves.
+  api.addHook('preClose', async () => push.closeAll());
 
   // The device token of the server's own push channel; a device sends back the one it holds.
   api.post('/push/devices', auth, async (request, reply) => {
@@ -45,10 +46,14 @@ export async function pushRoutes(api: FastifyInstance, ctx: ServerContext): Prom
       send: (message) => raw.write(`event: message\ndata: ${JSON.stringify(message)}\n\n`),
       end: () => raw.end(),
     });
-    request.raw.on('close', () => {
+    // The device went away: the answer is over, and its connection is not kept for another request.
+    const gone = () => {
       clearInterval(beat);
       close();
-    });
+      if (!raw.writableEnded) raw.destroy();
+    };
+    request.raw.on('close', gone);
+    raw.on('close', gone);
   });
 
   api.post('/chatroom/send-notification', auth, async (request) => {
