@@ -7,6 +7,7 @@ import { startReferenceServer } from './lib/server.ts';
 import { continueToFirstSlide, SignInUnavailable } from './lib/signIn.ts';
 import { magazineRun, type MagazineRun } from './lib/magazine.ts';
 import { chatRun, type ChatRun } from './lib/chat.ts';
+import { meetingsRun, type MeetingsRun } from './lib/meetings.ts';
 import { coldStart, warmStart, type StartRun } from './lib/startup.ts';
 import { shopRun, type ShopRun } from './lib/shop.ts';
 import { median, round } from './lib/stats.ts';
@@ -23,6 +24,7 @@ const CHAT_TARGET_P95_MS = 150;
 const CHAT_TARGET_HEAP_GROWTH_BYTES = 10 * 1024 * 1024;
 const chatMessages = Math.max(10, Number(process.env.BENCH_CHAT_MESSAGES ?? 200));
 const chatFlood = Math.max(100, Number(process.env.BENCH_CHAT_FLOOD ?? 5000));
+const meetingRequests = Math.max(10, Number(process.env.BENCH_MEETING_REQUESTS ?? 50));
 const EVENTS_UNDER_LOAD_TARGET_P99_MS = 100;
 const tokenLoadSeconds = Math.max(2, Number(process.env.BENCH_TOKEN_LOAD_SECONDS ?? 10));
 const benchDir = import.meta.dirname;
@@ -170,6 +172,22 @@ async function main(): Promise<void> {
         await browser.close();
       }
     }
+    let meetings: MeetingsRun | null = null;
+    let meetingsError: string | null = null;
+    {
+      const browser = await launchBrowser();
+      try {
+        meetings = await meetingsRun(browser, server.origin, meetingRequests);
+      } catch (error) {
+        meetingsError = error instanceof Error ? error.message : String(error);
+      } finally {
+        await browser.close();
+      }
+    }
+    const meetingsResult = meetings
+      ? { ...meetings, note: 'tap on "Request" to the entry drawn in the receiver\'s My Calendar; two contexts on loopback, full speed' }
+      : { skipped: meetingsError };
+
     const chatResult = chat
       ? {
           ...chat,
@@ -268,6 +286,7 @@ async function main(): Promise<void> {
           },
       magazine: magazineResult,
       chat: chatResult,
+      meetings: meetingsResult,
     };
 
     fs.mkdirSync(path.join(benchDir, 'results'), { recursive: true });
@@ -291,6 +310,8 @@ async function main(): Promise<void> {
       console.log(`magazine first page  ${ms(m.firstPageMs)} (median, 4x CPU); again from the device ${ms(m.againFromDeviceMs)}`);
     }
 
+    if (!meetings) console.log(`meetings             skipped: ${meetingsError}`);
+    else console.log(`meeting request → calendar p50 ${ms(meetings.requestToCalendarP50Ms)}, p95 ${ms(meetings.requestToCalendarP95Ms)} over ${meetings.requests} requests`);
     if (!chat) console.log(`chat                 skipped: ${chatError}`);
     else {
       const c = chatResult as typeof chatResult & ChatRun & { p95WithinTarget: boolean; heapWithinTarget: boolean };

@@ -2,15 +2,15 @@ import type { Browser, Page } from 'playwright-core';
 import { gzipBytes } from './bundle.ts';
 import { percentile } from './stats.ts';
 
-interface DemoMember {
+export interface DemoMember {
   national: string;
   phone: string;
   password: string;
   name: string;
 }
 
-const ANN: DemoMember = { national: '771000001', phone: '+263771000001', password: 'Member#2026', name: 'Ann Moyo' };
-const TENDAI: DemoMember = { national: '771000002', phone: '+263771000002', password: 'Member#2026', name: 'Tendai Ncube' };
+export const ANN: DemoMember = { national: '771000001', phone: '+263771000001', password: 'Member#2026', name: 'Ann Moyo' };
+export const TENDAI: DemoMember = { national: '771000002', phone: '+263771000002', password: 'Member#2026', name: 'Tendai Ncube' };
 
 export interface ChatRun {
   sendToRenderP50Ms: number | null;
@@ -26,7 +26,7 @@ export interface ChatRun {
   rowsShown: number;
 }
 
-async function signIn(page: Page, who: DemoMember): Promise<void> {
+export async function signIn(page: Page, who: DemoMember): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await page.getByLabel('Phone Number', { exact: true }).fill(who.national);

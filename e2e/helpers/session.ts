@@ -1,4 +1,7 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
 /** The demo members the reference server seeds. */
 export const MEMBER = { phone: '+263771000001', password: 'Member#2026' } as const;
@@ -51,6 +54,34 @@ export async function signIn(
   phone: string = MEMBER.phone,
   password: string = MEMBER.password,
 ): Promise<void> {
+  await oneSignInAtATime(phone, () => signInNow(page, phone, password));
+}
+
+/**
+ * Tests in other workers sign the same demo member in too: a second sign-in sends a new one-time
+ * password, which replaces the one the first is about to type. A lock per phone, across workers.
+ */
+async function oneSignInAtATime(phone: string, work: () => Promise<void>): Promise<void> {
+  const lock = path.join(os.tmpdir(), `quorvel-e2e-signin-${phone.replace(/\D/g, '')}`);
+  for (;;) {
+    try {
+      fs.mkdirSync(lock);
+      break;
+    } catch {
+      // A lock left by a stopped run is taken over after a minute.
+      const age = Date.now() - (fs.statSync(lock, { throwIfNoEntry: false })?.mtimeMs ?? Date.now());
+      if (age > 60_000) fs.rmSync(lock, { recursive: true, force: true });
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+  try {
+    await work();
+  } finally {
+    fs.rmSync(lock, { recursive: true, force: true });
+  }
+}
+
+async function signInNow(page: Page, phone: string, password: string): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: 'Login' }).click();
   await submitSignIn(page, phone, password);

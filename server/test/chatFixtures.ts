@@ -2,12 +2,15 @@ import { inject } from 'vitest';
 import type { Firestore } from 'firebase-admin/firestore';
 import { emulatorChat } from '../src/firebase/chatService.ts';
 import type { ChatSync } from '../src/firebase/chatSync.ts';
+import type { MeetingsMirror } from '../src/firebase/meetingsMirror.ts';
 import type { ServerSettings } from '../src/settings.ts';
 import { startTestServer, type TestServer } from './testServer.ts';
 
 export interface ChatTestServer extends TestServer {
   firestore: Firestore;
   directory: ChatSync;
+  /** The server's listener that keeps the busy slots. */
+  meetings: MeetingsMirror;
   /** Resolves once every queued directory write has reached Firestore. */
   synced(): Promise<void>;
   /** The start-up pass over every member and room. */
@@ -30,6 +33,6 @@ export async function startChatTestServer(projectId: string, overrides: Partial<
   });
   const directory = chat!.sync!;
   return Object.assign(s, {
-    firestore: chat!.firestore!, directory, synced: () => directory.idle(), reconcile: () => directory.reconcileAll(),
+    firestore: chat!.firestore!, directory, meetings: chat!.meetings!, synced: () => directory.idle(), reconcile: () => directory.reconcileAll(),
   });
 }

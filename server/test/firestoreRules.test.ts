@@ -22,6 +22,13 @@ const entry = (peer: string, sender: string, unread: number) => ({
 const message = (from: string, to: string) => ({
   idFrom: from, idTo: to, timestamp: '1796114040001', content: 'Hi', type: 0, senderFullName: `Member ${from}`, isRead: false,
 });
+const meeting = (title: string, requester: string, receiver: string, status = 'PENDING', notes = '') => ({
+  title, startDate: '2026-12-21', endDate: '2026-12-21', startTime: '09:00', endTime: '10:00', description: 'Plans',
+  status, requester: `Member ${requester}`, requesterPhone: requester, rescheduleNotes: notes,
+  requesterEmail: `${requester}@example.org`, receiver: `Member ${receiver}`, receiverEmail: `${receiver}@example.org`,
+  receiverPhone: receiver,
+});
+const newTimes = { startDate: '2026-12-22', endDate: '2026-12-22', startTime: '11:00', endTime: '12:00', status: 'PENDING' };
 const roomMessage = (phone: string) => ({ message: 'Hi all', sender: `Member ${phone}`, phoneNumber: phone, time: 1796114040000, type: 0 });
 // What a message from B writes into A's entry (updateChat): every field but the unread count.
 const { noOfUnReadMessages: _unread, ...peerUpdate } = entry(B, B, 0);
@@ -39,7 +46,9 @@ async function seed(env: RulesTestEnvironment): Promise<void> {
       groupId: 'event-1', groupName: 'Summit', members: [A, B], recentMessage: '', recentMessageSender: '', recentMessageTime: '',
     });
     await setDoc(doc(db, ROOM, 'messages', 'm1'), roomMessage(B));
-    await setDoc(doc(db, 'meetings', 'Coffee'), { requesterPhone: A, receiverPhone: B });
+    await setDoc(doc(db, 'meetings', 'Coffee'), meeting('Coffee', A, B));
+    await setDoc(doc(db, 'meetings', 'Lunch'), meeting('Lunch', A, B, 'RESCHEDULE', 'After noon please'));
+    await setDoc(doc(db, 'busy', B, 'slots', 's1'), { start: '2026-12-21 09:00', end: '2026-12-21 10:00' });
   });
 }
 
@@ -138,10 +147,51 @@ const cases: Case[] = [
   { caller: C, op: 'add', path: `${ROOM}/messages`, data: roomMessage(C), expected: 'deny' },
   { caller: B, op: 'update', path: `${ROOM}/messages/m1`, data: { message: 'edited' }, expected: 'deny' },
 
-  // meetings stay closed
-  { caller: A, op: 'get', path: 'meetings/Coffee', expected: 'deny' },
-  { caller: A, op: 'set', path: 'meetings/Lunch', data: { requesterPhone: A, receiverPhone: B }, expected: 'deny' },
-  { caller: A, op: 'list', path: 'meetings', data: [where('receiverPhone', '==', A)], expected: 'deny' },
+  // meetings: created only when absent, by the requester; answered by the receiver; read by the two
+  { caller: A, op: 'set', path: 'meetings/Tea', data: meeting('Tea', A, B), expected: 'allow' },
+  { caller: B, op: 'set', path: 'meetings/Tea', data: meeting('Tea', A, B), expected: 'deny' },
+  { caller: C, op: 'set', path: 'meetings/Coffee', data: meeting('Coffee', C, B), expected: 'deny' },
+  { caller: A, op: 'set', path: 'meetings/Coffee', data: { ...meeting('Coffee', A, B), description: 'Other' }, expected: 'deny' },
+  { caller: A, op: 'set', path: 'meetings/Tea', data: meeting('Tea', A, A), expected: 'deny' },
+  { caller: A, op: 'set', path: 'meetings/Tea', data: meeting('Tea', A, B, 'ACCEPTED'), expected: 'deny' },
+  { caller: A, op: 'set', path: 'meetings/Tea', data: meeting('Other', A, B), expected: 'deny' },
+  { caller: A, op: 'set', path: 'meetings/Tea', data: { ...meeting('Tea', A, B), startDate: '21/12/2026' }, expected: 'deny' },
+  { caller: A, op: 'set', path: 'meetings/Tea', data: { ...meeting('Tea', A, B), extra: 'x' }, expected: 'deny' },
+  { caller: B, op: 'update', path: 'meetings/Coffee', data: { status: 'ACCEPTED' }, expected: 'allow' },
+  { caller: B, op: 'update', path: 'meetings/Coffee', data: { status: 'RESCHEDULE', rescheduleNotes: 'Friday' }, expected: 'allow' },
+  { caller: B, op: 'update', path: 'meetings/Coffee', data: { status: 'RESCHEDULE', rescheduleNotes: '  ' }, expected: 'deny' },
+  { caller: B, op: 'update', path: 'meetings/Coffee', data: { status: 'DECLINED' }, expected: 'deny' },
+  { caller: B, op: 'update', path: 'meetings/Coffee', data: { startDate: '2026-12-30' }, expected: 'deny' },
+  { caller: A, op: 'update', path: 'meetings/Coffee', data: { status: 'ACCEPTED' }, expected: 'deny' },
+  { caller: C, op: 'update', path: 'meetings/Coffee', data: { status: 'ACCEPTED' }, expected: 'deny' },
+  { caller: A, op: 'update', path: 'meetings/Lunch', data: newTimes, expected: 'allow' },
+  { caller: A, op: 'update', path: 'meetings/Coffee', data: newTimes, expected: 'deny' },
+  { caller: A, op: 'update', path: 'meetings/Lunch', data: { ...newTimes, status: 'RESCHEDULE' }, expected: 'deny' },
+  { caller: A, op: 'update', path: 'meetings/Lunch', data: { ...newTimes, receiverPhone: C }, expected: 'deny' },
+  { caller: A, op: 'update', path: 'meetings/Lunch', data: { ...newTimes, rescheduleNotes: '' }, expected: 'deny' },
+  { caller: B, op: 'update', path: 'meetings/Lunch', data: newTimes, expected: 'deny' },
+  { caller: B, op: 'delete', path: 'meetings/Coffee', expected: 'allow' },
+  { caller: A, op: 'delete', path: 'meetings/Coffee', expected: 'deny' },
+  { caller: C, op: 'delete', path: 'meetings/Coffee', expected: 'deny' },
+  { caller: A, op: 'get', path: 'meetings/Coffee', expected: 'allow' },
+  { caller: B, op: 'get', path: 'meetings/Coffee', expected: 'allow' },
+  { caller: C, op: 'get', path: 'meetings/Coffee', expected: 'deny' },
+  { caller: C, op: 'get', path: 'meetings/Absent', expected: 'allow' },
+  { caller: null, op: 'get', path: 'meetings/Absent', expected: 'deny' },
+  { caller: A, op: 'list', path: 'meetings', data: [where('requesterPhone', '==', A)], expected: 'allow' },
+  { caller: B, op: 'list', path: 'meetings', data: [where('receiverPhone', '==', B)], expected: 'allow' },
+  { caller: C, op: 'list', path: 'meetings', data: [where('receiverPhone', '==', B)], expected: 'deny' },
+  { caller: C, op: 'list', path: 'meetings', data: [where('requesterPhone', '==', A)], expected: 'deny' },
+  { caller: C, op: 'list', path: 'meetings', data: [limit(20)], expected: 'deny' },
+  { caller: C, op: 'list', path: 'meetings', data: [where('requesterPhone', '==', C), where('receiverPhone', '==', B)], expected: 'allow' },
+
+  // busy slots: times only, written by the server alone
+  { caller: C, op: 'get', path: `busy/${B}/slots/s1`, expected: 'allow' },
+  { caller: C, op: 'list', path: `busy/${B}/slots`, expected: 'allow' },
+  { caller: null, op: 'list', path: `busy/${B}/slots`, expected: 'deny' },
+  { caller: B, op: 'set', path: `busy/${B}/slots/s2`, data: { start: '2026-12-21 09:00', end: '2026-12-21 10:00' }, expected: 'deny' },
+  { caller: B, op: 'delete', path: `busy/${B}/slots/s1`, expected: 'deny' },
+  { caller: C, op: 'update', path: `busy/${B}/slots/s1`, data: { start: '2026-12-21 08:00' }, expected: 'deny' },
 ];
 
 function perform(db: Firestore, c: Case): Promise<unknown> {

@@ -38,6 +38,8 @@ export const settings = {
     appId: env.VITE_FIREBASE_APP_ID || '',
     messagingSenderId: env.VITE_FIREBASE_MESSAGING_SENDER_ID || '',
   },
+  // Web push key of the project's Cloud Messaging; with it, a browser build uses Firebase Messaging.
+  firebaseVapidKey: env.VITE_FIREBASE_VAPID_KEY || '',
 } as const;
 
 export type Settings = typeof settings;

@@ -95,3 +95,7 @@ export const roomsOfMember = (db: Db, memberId: number): RoomRow[] =>
 export function isRoomMember(db: Db, eventId: number, memberId: number): boolean {
   return db.prepare('SELECT 1 FROM event_room_member WHERE event_id = ? AND member_id = ?').get(eventId, memberId) !== undefined;
 }
+
+/** The chat key of a member, verified or not. */
+export const chatKeyOfMember = (db: Db, memberId: number): string | undefined =>
+  db.prepare('SELECT chat_key FROM chat_user WHERE member_id = ?').pluck().get(memberId) as string | undefined;

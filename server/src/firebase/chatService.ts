@@ -2,10 +2,13 @@ import fs from 'node:fs';
 import { cert, deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getFirestore, type Firestore } from 'firebase-admin/firestore';
+import { getMessaging } from 'firebase-admin/messaging';
 import type { Db } from '../db/database.ts';
 import { attachChatDirectory } from '../domain/chatDirectory.ts';
 import { ChatSync } from './chatSync.ts';
 import { emulatorUserToken } from './firebaseToken.ts';
+import { MeetingsMirror } from './meetingsMirror.ts';
+import type { PushMessage } from '../domain/notificationRelay.ts';
 
 /** What the app is told about chat on this server. */
 export type ChatStatus =
@@ -26,6 +29,10 @@ export interface ChatService {
   /** Firestore through the Admin SDK; null when chat is not available. */
   firestore: Firestore | null;
   sync: ChatSync | null;
+  /** Keeps the busy slots of every member in step with the meetings. */
+  meetings: MeetingsMirror | null;
+  /** Cloud Messaging of the project; null with the emulator (it cannot be reached from here). */
+  cloudMessaging: ((token: string, message: PushMessage) => Promise<void>) | null;
   firebaseToken(uid: string, nowMs: number): Promise<FirebaseToken>;
   close(): Promise<void>;
 }
@@ -35,6 +42,8 @@ export function unavailableChat(reason: string): ChatService {
     status: { available: false, reason },
     firestore: null,
     sync: null,
+    meetings: null,
+    cloudMessaging: null,
     firebaseToken: () => Promise.reject(new Error('chat is not available')),
     close: async () => {},
   };
@@ -43,13 +52,16 @@ export function unavailableChat(reason: string): ChatService {
 let appCount = 0;
 
 function wire(db: Db, app: App, status: ChatStatus & { available: true }, log: (line: string) => void,
-  firebaseToken: ChatService['firebaseToken']): ChatService {
+  firebaseToken: ChatService['firebaseToken'], cloudMessaging: ChatService['cloudMessaging'] = null): ChatService {
   const firestore = getFirestore(app);
   const sync = new ChatSync(db, firestore, log);
   attachChatDirectory(db, sync);
+  const meetings = new MeetingsMirror(db, firestore, log);
+  meetings.start();
   return {
-    status, firestore, sync, firebaseToken,
+    status, firestore, sync, meetings, cloudMessaging, firebaseToken,
     async close() {
+      meetings.stop();
       sync.stop();
       await deleteApp(app);
     },
@@ -82,6 +94,10 @@ export function projectChat(db: Db, keyFile: string, log: (line: string) => void
   }
   const app = initializeApp({ credential: cert(key as Parameters<typeof cert>[0]), projectId: key.project_id }, `quorvel-chat-${++appCount}`);
   const auth = getAuth(app);
+  const messaging = getMessaging(app);
   return wire(db, app, { available: true, mode: 'project', projectId: key.project_id }, log,
-    async (uid) => ({ token: await auth.createCustomToken(uid), uid, kind: 'custom' }));
+    async (uid) => ({ token: await auth.createCustomToken(uid), uid, kind: 'custom' }),
+    async (token, message) => {
+      await messaging.send({ token, notification: message.notification, data: message.data });
+    });
 }

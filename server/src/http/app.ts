@@ -54,6 +54,8 @@ export async function buildApp(
         }
       : false,
     bodyLimit: DEFAULT_BODY_LIMIT,
+    // Push streams stay open: a stop ends every connection instead of waiting for them.
+    forceCloseConnections: true,
   });
 
   // A bearer check declared as a preHandler still runs before the body is read.

@@ -63,7 +63,7 @@ export async function securityHeaders(app: FastifyInstance, settings: ServerSett
   await app.register(cors, {
     origin: settings.corsOrigins.length > 0 ? settings.corsOrigins : false,
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
-    allowedHeaders: ['Accept', 'Authorization', 'Content-Type'],
+    allowedHeaders: ['Accept', 'Authorization', 'Content-Type', 'Push-Device'],
     maxAge: 600,
   });
 }

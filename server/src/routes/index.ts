@@ -13,6 +13,7 @@ import { partnersRoutes } from './partners.ts';
 import { subscriptionsRoutes } from './subscriptions.ts';
 import { pagesRoutes } from './pages.ts';
 import { chatRoutes } from './chat.ts';
+import { pushRoutes } from './push.ts';
 
 /** Every REST route, mounted under /v1. */
 export async function registerRoutes(api: FastifyInstance, ctx: ServerContext): Promise<void> {
@@ -29,4 +30,5 @@ export async function registerRoutes(api: FastifyInstance, ctx: ServerContext): 
   await subscriptionsRoutes(api, ctx);
   await pagesRoutes(api, ctx);
   await chatRoutes(api, ctx);
+  await pushRoutes(api, ctx);
 }

@@ -10,6 +10,8 @@ import { PeerChatPage } from './peer/PeerChatPage.tsx';
 import { ChatProvider } from './providers/ChatProvider.ts';
 import { ChatRoomChatPage } from './rooms/ChatRoomChatPage.tsx';
 import { ChatroomParticipants } from './rooms/ChatroomParticipants.tsx';
+import { UserCalendar } from './meetings/UserCalendar.tsx';
+import { RequestMeeting, RescheduleMeeting } from './meetings/MeetingFormScreen.tsx';
 import { IonButton } from '@ionic/react';
 import './chat.css';
 
@@ -21,6 +23,12 @@ function ChatScreenView({ screen }: { screen: ChatScreen }) {
       return <ChatRoomChatPage groupId={screen.groupId} memberName={screen.memberName} groupName={screen.groupName} memberKey={screen.memberKey} />;
     case 'ChatroomParticipants':
       return <ChatroomParticipants groupId={screen.groupId} groupName={screen.groupName} />;
+    case 'UserCalendar':
+      return <UserCalendar member={screen.member} />;
+    case 'RequestMeeting':
+      return <RequestMeeting receiver={screen.receiver} />;
+    case 'RescheduleMeeting':
+      return <RescheduleMeeting meeting={screen.meeting} />;
   }
 }
 

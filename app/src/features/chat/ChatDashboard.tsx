@@ -1,9 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { calendarOutline, chatbubbleOutline, chatbubblesOutline, peopleOutline } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { MyChats } from './peer/MyChats.tsx';
 import { PeerToPeer } from './peer/PeerToPeer.tsx';
 import { ChatRoomsPage } from './rooms/ChatRoomsPage.tsx';
+import { MyCalendar } from './meetings/MyCalendar.tsx';
+import { calendarRequest } from '../../state/calendarRequest.ts';
 
 const tabs = [
   { label: 'Chats', icon: chatbubbleOutline },
@@ -14,20 +16,20 @@ const tabs = [
 
 type TabLabel = (typeof tabs)[number]['label'];
 
-function MyCalendarPlaceholder() {
-  return <div className="chat-centre chat-empty">Your meeting calendar will show here.</div>;
-}
-
 const pages: Record<TabLabel, () => React.JSX.Element> = {
   Chats: MyChats,
   Peers: PeerToPeer,
   ChatRooms: ChatRoomsPage,
-  'My Calendar': MyCalendarPlaceholder,
+  'My Calendar': MyCalendar,
 };
 
 /** The Chat tab's own tabs: conversations, the member directory, event rooms and the calendar. */
 export function ChatDashboard() {
-  const [selected, setSelected] = useState<TabLabel>('Chats');
+  // A tapped meeting notification opens the calendar.
+  const [selected, setSelected] = useState<TabLabel>(() => (calendarRequest.take() ? 'My Calendar' : 'Chats'));
+  useEffect(() => calendarRequest.subscribe(() => {
+    if (calendarRequest.take()) setSelected('My Calendar');
+  }), []);
   const Page = pages[selected];
   // A horizontal swipe moves to the next or the previous tab.
   const swipeStart = useRef<{ x: number; y: number } | null>(null);
@@ -57,7 +59,11 @@ export function ChatDashboard() {
       </div>
       <div
         className="chat-page"
-        onTouchStart={(e) => { swipeStart.current = { x: e.touches[0]!.clientX, y: e.touches[0]!.clientY }; }}
+        onTouchStart={(e) => {
+          // The calendar's months follow a swipe of their own.
+          const inCalendar = e.target instanceof Element && e.target.closest('ion-datetime') !== null;
+          swipeStart.current = inCalendar ? null : { x: e.touches[0]!.clientX, y: e.touches[0]!.clientY };
+        }}
         onTouchEnd={(e) => onTouchEnd(e.changedTouches[0]!.clientX, e.changedTouches[0]!.clientY)}
       >
         <Page key={selected} />

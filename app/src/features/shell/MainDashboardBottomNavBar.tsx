@@ -2,7 +2,8 @@ import { IonIcon, IonLabel } from '@ionic/react';
 import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
 import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
 import { chatbubbleOutline, cartOutline, homeOutline, settingsOutline } from 'ionicons/icons';
-import { createElement, lazy, Suspense, useState } from 'react';
+import { createElement, lazy, Suspense, useEffect, useState } from 'react';
+import { calendarRequest } from '../../state/calendarRequest.ts';
 import { ScreenLoading } from '../../widgets/ScreenLoading.tsx';
 import HomePageTwo from './HomePageTwo.tsx';
 
@@ -25,6 +26,10 @@ const tabs = [
 
 export function MainDashboardBottomNavBar() {
   const [selected, setSelected] = useState(0);
+  // A tapped meeting notification: the Chat tab, whose dashboard turns to My Calendar.
+  useEffect(() => calendarRequest.subscribe(() => {
+    if (calendarRequest.pending) setSelected(1);
+  }), []);
   const { Screen } = tabs[selected]!;
   return (
     <>

@@ -9,9 +9,16 @@ export interface StoredDocument {
   data: DocumentData;
 }
 
+export interface QueryCondition {
+  field: string;
+  op: '==' | 'array-contains';
+  value: unknown;
+}
+
 export interface QuerySpec {
   collection: string;
-  where?: { field: string; op: '==' | 'array-contains'; value: unknown };
+  /** One condition, or several that must all hold. */
+  where?: QueryCondition | readonly QueryCondition[];
   /** One field, newest (greatest) first. */
   orderByDescending?: string;
   limit?: number;
@@ -52,6 +59,7 @@ export interface DocumentDatabase {
   add(collection: string, data: DocumentData): Promise<string>;
   /** Writes the document only if no document has the path yet; false when one has. */
   createIfAbsent(path: string, data: DocumentData): Promise<boolean>;
+  delete(path: string): Promise<void>;
   /** Closes every live query and signs out, so nothing of the member stays in memory. */
   close(): Promise<void>;
 }
@@ -70,5 +78,6 @@ export const noDocumentDatabase: DocumentDatabase = {
   update: refused,
   add: refused,
   createIfAbsent: refused,
+  delete: refused,
   close: () => Promise.resolve(),
 };

@@ -112,6 +112,10 @@ export class FirestoreDatabase implements DocumentDatabase {
     return (await this.session()).createIfAbsent(path, data);
   }
 
+  async delete(path: string): Promise<void> {
+    await (await this.session()).delete(path);
+  }
+
   async close(): Promise<void> {
     for (const close of [...this.live]) close();
     const opening = this.opening;

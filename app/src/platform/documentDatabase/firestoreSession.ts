@@ -1,6 +1,6 @@
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
-  addDoc, collection, connectFirestoreEmulator, doc, increment as serverIncrement, initializeFirestore, limit as limitTo,
+  addDoc, collection, connectFirestoreEmulator, deleteDoc, doc, increment as serverIncrement, initializeFirestore, limit as limitTo,
   memoryLocalCache, onSnapshot, orderBy, query, runTransaction, setDoc, terminate, updateDoc, where,
   type DocumentData as SdkData, type Firestore, type FirestoreError, type Query, type QueryConstraint,
 } from 'firebase/firestore';
@@ -59,7 +59,7 @@ export class FirestoreSession {
 
   watch(spec: QuerySpec, onEvent: (event: QueryEvent) => void): () => void {
     const constraints: QueryConstraint[] = [];
-    if (spec.where) constraints.push(where(spec.where.field, spec.where.op, spec.where.value));
+    for (const w of spec.where === undefined ? [] : [spec.where].flat()) constraints.push(where(w.field, w.op, w.value));
     if (spec.orderByDescending) constraints.push(orderBy(spec.orderByDescending, 'desc'));
     if (spec.limit !== undefined) constraints.push(limitTo(spec.limit));
     const q: Query = query(collection(this.db, spec.collection), ...constraints);
@@ -68,7 +68,12 @@ export class FirestoreSession {
       const cached = snapshot.metadata.fromCache;
       if (!cached) fromServer = true;
       // An empty answer from the cache before the server ever answered means the database cannot be reached.
-      if (cached && !fromServer && snapshot.empty) return onEvent({ kind: 'failed', reason: 'offline' });
+      // A query opened again gets the cache's answer first, empty when nothing matched: with the
+      // network up that is no failure, the server's answer follows.
+      if (cached && !fromServer && snapshot.empty) {
+        if (typeof navigator !== 'undefined' && navigator.onLine === false) return onEvent({ kind: 'failed', reason: 'offline' });
+        return;
+      }
       onEvent({ kind: 'snapshot', documents: snapshot.docs.map((d) => ({ id: d.id, data: d.data() })) });
     }, (error) => onEvent({ kind: 'failed', reason: failureOf(error) }));
   }
@@ -93,6 +98,10 @@ export class FirestoreSession {
       tx.set(ref, sdkData(data));
       return true;
     });
+  }
+
+  delete(path: string): Promise<void> {
+    return deleteDoc(this.ref(path));
   }
 
   async end(): Promise<void> {

@@ -1,12 +1,17 @@
 import { createContext, useContext } from 'react';
 import type { ChatPageArguments } from '../peer/ChatPageArguments.ts';
+import type { MemberArguments } from '../meetings/UserCalendar.tsx';
 import { Observable } from '../../../state/Observable.ts';
 
 /** The screens pushed inside the Chat tab, over its dashboard. */
 export type ChatScreen =
   | { screen: 'PeerChatPage'; args: ChatPageArguments; markRead: boolean }
   | { screen: 'ChatRoomChatPage'; groupId: string; memberName: string; groupName: string; memberKey: string }
-  | { screen: 'ChatroomParticipants'; groupId: string; groupName: string };
+  | { screen: 'ChatroomParticipants'; groupId: string; groupName: string }
+  | { screen: 'UserCalendar'; member: MemberArguments }
+  | { screen: 'RequestMeeting'; receiver: MemberArguments }
+  /** The meeting as the JSON text of its calendar entry's attached data. */
+  | { screen: 'RescheduleMeeting'; meeting: string };
 
 /** The Chat tab's own navigation stack, so the bottom bar stays while chat screens come and go. */
 export class ChatStack extends Observable {

@@ -11,6 +11,7 @@ import { readRows } from '../common/readRows.ts';
 import { useEndOfList } from '../common/useEndOfList.ts';
 import { useLiveQuery } from '../common/useLiveQuery.ts';
 import { PeerProvider } from '../providers/PeerProvider.ts';
+import { usePushRegistration } from '../notifications/usePushRegistration.ts';
 import { ActiveChat } from '../records/ActiveChat.ts';
 import { chatTime } from '../records/chatTime.ts';
 
@@ -21,6 +22,7 @@ export const unreadBadge = (entry: ActiveChat, memberKey: string): number | null
 /** The member's conversations, newest first, each with its unread count. */
 export function MyChats() {
   const peers = useShared(PeerProvider);
+  usePushRegistration(peers);
   const stack = useChatStack();
   const [memberKey] = useState(readMemberKey);
   const [limit, setLimit] = useState(LIMIT_STEP);

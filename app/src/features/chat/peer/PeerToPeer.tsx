@@ -11,12 +11,14 @@ import { QueryEmpty, QueryFailed, QueryWaiting } from '../common/QueryStates.tsx
 import { useEndOfList } from '../common/useEndOfList.ts';
 import { useLiveQuery } from '../common/useLiveQuery.ts';
 import { PeerProvider } from '../providers/PeerProvider.ts';
+import { usePushRegistration } from '../notifications/usePushRegistration.ts';
 import { UserChat } from '../records/UserChat.ts';
 import { MemberRow } from './MemberRow.tsx';
 
 /** The member directory with its exact-name search (300 ms after the last keystroke). */
 export function PeerToPeer() {
   const peers = useShared(PeerProvider);
+  usePushRegistration(peers, { createChannel: true });
   const stack = useChatStack();
   const [memberKey] = useState(readMemberKey);
   const [limit, setLimit] = useState(LIMIT_STEP);

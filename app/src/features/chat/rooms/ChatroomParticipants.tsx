@@ -1,5 +1,7 @@
 import { useMemo, useState } from 'react';
 import { useShared } from '../../../state/sharedContext.tsx';
+import { useChatStack } from '../common/ChatStack.ts';
+import { usePushRegistration } from '../notifications/usePushRegistration.ts';
 import { memberKey as readMemberKey } from '../common/chatMember.ts';
 import { ChatScreenFrame } from '../common/ChatScreenFrame.tsx';
 import { LIMIT_STEP } from '../common/MessageList.tsx';
@@ -11,10 +13,12 @@ import { UserChat } from '../records/UserChat.ts';
 import { MemberRow } from '../peer/MemberRow.tsx';
 import { Utilities } from '../../../widgets/feedback/methods.ts';
 
-/** The members of one room, without the member themself. A member's calendar opens from here with the meetings work. */
+/** The members of one room, without the member themself; a member's calendar opens from here. */
 export function ChatroomParticipants({ groupId, groupName }: { groupId: string; groupName: string }) {
   const peers = useShared(PeerProvider);
+  const stack = useChatStack();
   const [memberKey] = useState(readMemberKey);
+  usePushRegistration(peers);
   const [limit, setLimit] = useState(LIMIT_STEP);
   const roomTag = `${groupId}_${groupName}`;
   const { state, retry } = useLiveQuery(
@@ -33,7 +37,10 @@ export function ChatroomParticipants({ groupId, groupName }: { groupId: string; 
       <div className="chat-list chat-scroll" role="list" aria-label="Room members">
         {users.map((user) =>
           user.id === memberKey ? <div key={user.id} className="chat-list-empty-row" /> : (
-            <MemberRow key={user.id} user={user} onOpen={() => Utilities.closeKeyboard()} />
+            <MemberRow key={user.id} user={user} onOpen={() => {
+              Utilities.closeKeyboard();
+              stack.push({ screen: 'UserCalendar', member: { key: user.id, fullName: user.fullName, email: user.email } });
+            }} />
           ))}
         <div ref={end} className="chat-list-end" aria-hidden="true" />
       </div>

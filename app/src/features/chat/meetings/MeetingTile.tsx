@@ -1,0 +1,65 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { format } from 'date-fns';
+import { arrowDown, arrowRedo, informationCircle, timeOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import type { BusyEntry, MeetingEntry } from './CalendarEntry.ts';
+
+const hm = (d: Date) => format(d, 'HH:mm');
+
+/** One meeting of a calendar: colour border and circle, "[requester]title", times, description. */
+export function MeetingTile({ entry, sent, onOpen, trailing, timesAtEnd = false, extra }: {
+  entry: MeetingEntry;
+  /** Drawn with the outbound arrow. */
+  sent: boolean;
+  onOpen: () => void;
+  trailing?: ReactNode;
+  timesAtEnd?: boolean;
+  extra?: ReactNode;
+}) {
+  const m = entry.meeting;
+  const times = `${hm(entry.start)} - ${hm(entry.end)}`;
+  return (
+    <div className="meeting-tile" style={{ borderColor: entry.colour }}>
+      <button type="button" className="meeting-tile-main" onClick={onOpen} aria-label={`Meeting ${m.title}, ${m.status || 'no status'}, ${times}`}>
+        <span className="meeting-circle" style={{ backgroundColor: entry.colour }} aria-hidden="true">
+          <IonIcon icon={sent ? arrowRedo : arrowDown} />
+        </span>
+        <span className="meeting-tile-text">
+          <span className={timesAtEnd ? 'meeting-tile-top meeting-times-end' : 'meeting-tile-top'}>
+            <span className="meeting-tile-title">[{m.requester}]{m.title}</span>
+            <span className="meeting-tile-times">{times}</span>
+          </span>
+          <span className="meeting-tile-description">{m.description}</span>
+        </span>
+      </button>
+      {extra}
+      {trailing}
+    </div>
+  );
+}
+
+/** Another member's meeting the viewer is not part of: only that the member is busy, and when. */
+export function BusyTile({ entry }: { entry: BusyEntry }) {
+  const times = `${hm(entry.start)} - ${hm(entry.end)}`;
+  return (
+    <div className="meeting-tile meeting-busy" style={{ borderColor: entry.colour }} aria-label={`Busy ${times}`}>
+      <span className="meeting-circle" style={{ backgroundColor: entry.colour }} aria-hidden="true">
+        <IonIcon icon={timeOutline} />
+      </span>
+      <span className="meeting-tile-text">
+        <span className="meeting-tile-top meeting-times-end">
+          <span className="meeting-tile-title">Busy</span>
+          <span className="meeting-tile-times">{times}</span>
+        </span>
+      </span>
+    </div>
+  );
+}
+
+export function AnswerButton({ title, onClick }: { title: string; onClick: () => void }) {
+  return (
+    <IonButton fill="clear" className="meeting-info" aria-label={`Answer ${title}`} onClick={onClick}>
+      <IonIcon slot="icon-only" icon={informationCircle} />
+    </IonButton>
+  );
+}

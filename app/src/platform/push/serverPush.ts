@@ -1,0 +1,137 @@
+import { Preferences } from '@capacitor/preferences';
+import { createParser } from 'eventsource-parser';
+import { settings } from '../../config/settings.ts';
+import { parseJson } from '../http/decode.ts';
+import { HTTP_EXCEPTION_CODE, Success } from '../http/results.ts';
+import { serviceCall } from '../http/serviceCall.ts';
+import { session } from '../session/index.ts';
+import { SESSION_KEYS } from '../session/keys.ts';
+import { Listeners, pushMessageOf, type PushMessage, type PushMessaging } from './PushMessaging.ts';
+
+const DEVICE_KEY = 'push_device_token';
+const RETRY_MS = [1000, 2000, 5000, 15_000, 30_000];
+
+class DeviceRefused extends Error {}
+class NoNetwork extends Error {}
+
+function deviceTokenOf(text: string): string {
+  const body = parseJson(text) as { deviceToken?: unknown } | null;
+  if (typeof body?.deviceToken !== 'string' || body.deviceToken === '') throw new Error('no device token in the answer');
+  return body.deviceToken;
+}
+
+/**
+ * The reference server's own push service: the server issues this device a token, and a
+ * server-sent events stream, opened with the member's bearer in a header (never in the address),
+ * brings the messages while the app runs. EventSource cannot send headers, hence fetch.
+ */
+export function serverPush(): PushMessaging {
+  const foreground = new Listeners<PushMessage>();
+  let device: Promise<string> | null = null;
+  let running = false;
+
+  let deviceOf: string | null = null;
+  const register = () => {
+    // A device token is the signed-in member's: another session asks again.
+    const bearer = session.getString(SESSION_KEYS.accessToken);
+    if (bearer !== deviceOf) device = null;
+    deviceOf = bearer;
+    return registerNow();
+  };
+  const registerNow = () => (device ??= (async (): Promise<string> => {
+    const held = (await Preferences.get({ key: DEVICE_KEY })).value;
+    const result = await serviceCall<string>(
+      { method: 'POST', path: 'push/devices', headers: 'bearer', json: held ? { deviceToken: held } : {} },
+      { 200: (a) => new Success(deviceTokenOf(a.text)) },
+    );
+    if (result.kind !== 'success') {
+      // Offline, the token this device already holds is still its token; without one there is none
+      // yet (the screen already says there is no network, and the next registration asks again).
+      if (result.code === HTTP_EXCEPTION_CODE) {
+        if (held) return held;
+        throw new NoNetwork();
+      }
+      throw new Error(typeof result.message === 'string' ? result.message : 'Unexpected error happened');
+    }
+    if (result.response !== held) await Preferences.set({ key: DEVICE_KEY, value: result.response });
+    return result.response;
+  })().catch((error: unknown) => {
+    device = null;
+    throw error;
+  }));
+
+  /** Reads one stream until it ends; messages of another session than the current are dropped. */
+  async function listenOnce(): Promise<void> {
+    const bearer = session.getString(SESSION_KEYS.accessToken);
+    if (!bearer) throw new DeviceRefused('signed out');
+    const token = await register();
+    const abort = new AbortController();
+    const res = await fetch(`${settings.apiBaseUrl}push/stream`, {
+      headers: { Accept: 'text/event-stream', Authorization: `Bearer ${bearer}`, 'Push-Device': token },
+      signal: abort.signal,
+      cache: 'no-store',
+    });
+    if (res.status === 400) device = null; // the server forgot the device: a new one next time
+    if (!res.ok || !res.body) throw new DeviceRefused(`stream refused (${res.status})`);
+    const parser = createParser({
+      onEvent(event) {
+        if (session.getString(SESSION_KEYS.accessToken) !== bearer) {
+          abort.abort();
+          return;
+        }
+        if (event.event !== 'message') return;
+        try {
+          const body = parseJson(event.data) as { notification?: unknown; data?: unknown } | null;
+          foreground.emit(pushMessageOf(body?.notification, body?.data));
+        } catch {
+          // A message that cannot be read shows nothing.
+        }
+      },
+    });
+    const reader = res.body.pipeThrough(new TextDecoderStream()).getReader();
+    try {
+      for (;;) {
+        const { value, done } = await reader.read();
+        if (done) return;
+        parser.feed(value);
+      }
+    } catch (error) {
+      if (!abort.signal.aborted) throw error;
+    }
+  }
+
+  async function run(): Promise<void> {
+    if (running) return;
+    running = true;
+    let failures = 0;
+    while (foreground.size > 0) {
+      try {
+        await listenOnce();
+        failures = 0;
+      } catch {
+        failures += 1;
+      }
+      await new Promise((r) => setTimeout(r, RETRY_MS[Math.min(failures, RETRY_MS.length - 1)]));
+    }
+    running = false;
+  }
+
+  return {
+    kind: 'server',
+    async requestPermission() {
+      if (typeof Notification === 'undefined') return false;
+      if (Notification.permission !== 'default') return Notification.permission === 'granted';
+      return (await Notification.requestPermission()) === 'granted';
+    },
+    getToken: () => register().catch((error: unknown) => {
+      if (error instanceof NoNetwork) return null;
+      throw error;
+    }),
+    onForegroundMessage(listener) {
+      const remove = foreground.add(listener);
+      void run();
+      return remove;
+    },
+    onNotificationTap: () => () => {},
+  };
+}

@@ -1,0 +1,129 @@
+import { expect, test } from '@playwright/test';
+import {
+  alertSays, ANN, chatTab, dayFromToday, fillRequest, isoDay, meetingTile, memberOnChat, openCalendarOf, pickDate, pickTime,
+  shownNotifications, TENDAI,
+} from './meetings-support.ts';
+
+// Both tests use the two demo members' calendars: one at a time.
+test.describe.configure({ mode: 'serial' });
+
+const ACCEPTED_GREEN = 'rgb(46, 125, 50)';
+
+test('request, accept, reschedule with notes, new times and decline between two members', async ({ browser, baseURL }) => {
+  const ann = await memberOnChat(browser, baseURL!, ANN);
+  const tendai = await memberOnChat(browser, baseURL!, TENDAI);
+  try {
+    const title = `Supply talk ${Date.now()}`;
+    const today = dayFromToday(0);
+    await chatTab(tendai.page, 'My Calendar');
+
+    // Ann requests a meeting from Tendai's calendar.
+    await openCalendarOf(ann.page, TENDAI.name);
+    await ann.page.getByRole('button', { name: 'Request' }).first().click();
+    await expect(ann.page.getByText('Enter request details below')).toBeVisible();
+    await fillRequest(ann.page, `  ${title}  `, today, today);
+    await ann.page.getByRole('button', { name: 'Request', exact: true }).last().click();
+    await alertSays(ann.page, 'Result', 'Successfully sent meeting request');
+    for (const prompt of ['Pick start date', 'Pick end date', 'Pick start time', 'Pick end time']) {
+      await expect(ann.page.getByRole('button', { name: prompt })).toBeVisible();
+    }
+
+    // Tendai's calendar shows it live, as received, and he accepts.
+    const received = meetingTile(tendai.page, title);
+    await expect(received).toHaveAccessibleName(`Meeting ${title}, PENDING, 09:00 - 10:00`);
+    await expect(tendai.page.getByText(`[${ANN.name}]${title}`)).toBeVisible();
+    await tendai.page.getByRole('button', { name: `Answer ${title}` }).click();
+    await tendai.page.getByRole('button', { name: 'ACCEPT' }).click();
+    await tendai.page.getByRole('button', { name: 'Yes' }).click();
+    await expect(tendai.page.getByText('Success', { exact: true })).toBeVisible();
+    await tendai.page.getByRole('button', { name: 'Close' }).click();
+
+    // Ann's own entry turns green, and the acceptance reached her as a notification.
+    await ann.page.getByRole('button', { name: 'Back' }).click();
+    await ann.page.getByRole('button', { name: 'Back' }).click();
+    await ann.page.getByRole('button', { name: 'Back' }).click();
+    await ann.page.getByRole('button', { name: 'Back' }).click();
+    await chatTab(ann.page, 'My Calendar');
+    const sent = meetingTile(ann.page, title);
+    await expect(sent).toHaveAccessibleName(`Meeting ${title}, ACCEPTED, 09:00 - 10:00`);
+    await expect(ann.page.locator('.meeting-tile', { has: sent })).toHaveCSS('border-top-color', ACCEPTED_GREEN);
+    await expect(ann.page.getByRole('button', { name: `Add to calendar ${title}` })).toBeVisible();
+    await expect.poll(() => shownNotifications(ann.page)).toContainEqual({
+      title: 'QUORVEL', body: `Your meeting request with ${TENDAI.name} has been successfully set! Enjoy the event.`,
+    });
+    // A sent meeting has no answer button; tapping it shows its details.
+    await expect(ann.page.getByRole('button', { name: `Answer ${title}` })).toHaveCount(0);
+    await sent.click();
+    await expect(ann.page.locator('ion-alert').getByText(`Title : ${title}`, { exact: false })).toBeVisible();
+    await ann.page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+
+    // Tendai asks for other times: without notes first, then with.
+    await tendai.page.getByRole('button', { name: `Answer ${title}` }).click();
+    await tendai.page.getByRole('button', { name: 'RESCHEDULE' }).click();
+    await alertSays(tendai.page, 'Missing Info', 'Enter some notes, this will help your peer as to why they have to reschedule and when.');
+    await tendai.page.getByLabel('Reschedule notes e.g new time', { exact: true }).fill('Afternoon please');
+    await tendai.page.getByRole('button', { name: 'RESCHEDULE' }).click();
+    await tendai.page.getByRole('button', { name: 'Yes' }).click();
+    await expect(tendai.page.getByText('Success', { exact: true })).toBeVisible();
+    await tendai.page.getByRole('button', { name: 'Close' }).click();
+    await expect(received).toHaveAccessibleName(`Meeting ${title}, RESCHEDULE, 09:00 - 10:00`);
+
+    // Ann opens the meeting from Tendai's calendar and sends new times: pending again.
+    await openCalendarOf(ann.page, TENDAI.name);
+    await meetingTile(ann.page, title).click();
+    await expect(ann.page.getByText('Change request details below')).toBeVisible();
+    await expect(ann.page.getByText('Afternoon please')).toBeVisible();
+    await pickTime(ann.page, '09:00', '14:00');
+    await pickTime(ann.page, '10:00', '15:00');
+    await ann.page.getByRole('button', { name: 'Request', exact: true }).click();
+    await alertSays(ann.page, 'Result', 'Successfully rescheduled meeting request.');
+    await expect(received).toHaveAccessibleName(`Meeting ${title}, PENDING, 14:00 - 15:00`);
+
+    // Tendai declines: the meeting leaves both calendars.
+    await tendai.page.getByRole('button', { name: `Answer ${title}` }).click();
+    await tendai.page.getByRole('button', { name: 'DECLINE' }).click();
+    await tendai.page.getByRole('button', { name: 'Yes' }).click();
+    await expect(tendai.page.getByText('Successfully rejected meeting.', { exact: true })).toBeVisible();
+    await tendai.page.getByRole('button', { name: 'Close' }).click();
+    await expect(received).toHaveCount(0);
+    await ann.page.getByRole('button', { name: 'Back' }).click();
+    await expect(meetingTile(ann.page, title)).toHaveCount(0);
+  } finally {
+    await Promise.all([ann.context.close(), tendai.context.close()]);
+  }
+});
+
+test('a title in use is refused, and so are a start before today and an end before the start', async ({ browser, baseURL }) => {
+  const ann = await memberOnChat(browser, baseURL!, ANN);
+  try {
+    const title = `Board brief ${Date.now()}`;
+    const today = dayFromToday(0);
+    await openCalendarOf(ann.page, TENDAI.name);
+    await ann.page.getByRole('button', { name: 'Request' }).first().click();
+    const request = ann.page.getByRole('button', { name: 'Request', exact: true }).last();
+
+    await request.click();
+    await expect(ann.page.getByText('Enter a title and/or description please!', { exact: true })).toBeVisible();
+    await ann.page.getByLabel('Enter Meeting Title', { exact: true }).fill('Q1/Q2 plans');
+    await ann.page.getByLabel('Enter Meeting Description', { exact: true }).fill('Plans');
+    await request.click();
+    await expect(ann.page.getByText('A meeting title cannot contain "/". Please choose another title.', { exact: true })).toBeVisible();
+
+    await fillRequest(ann.page, title, dayFromToday(-1), today);
+    await request.click();
+    await alertSays(ann.page, 'Date error', "Meeting start date cannot be before today's current date.It can only be the same or ahead.");
+    await pickDate(ann.page, isoDay(dayFromToday(-1)), dayFromToday(2));
+    await request.click();
+    await alertSays(ann.page, 'Date error', 'Meeting end date cannot be before start date.It can only be the same or ahead.');
+
+    // Start and end on the same day, today, are accepted.
+    await pickDate(ann.page, isoDay(dayFromToday(2)), today);
+    await request.click();
+    await alertSays(ann.page, 'Result', 'Successfully sent meeting request');
+    await fillRequest(ann.page, title, today, dayFromToday(1));
+    await request.click();
+    await alertSays(ann.page, 'Duplicate title', 'There is another scheduled meeting with same title!');
+  } finally {
+    await ann.context.close();
+  }
+});

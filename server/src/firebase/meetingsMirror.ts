@@ -1,0 +1,123 @@
+import type { DocumentChange, DocumentData, Firestore, QuerySnapshot, BulkWriter } from 'firebase-admin/firestore';
+import type { Db } from '../db/database.ts';
+import { liveMirroredMeetings, meetingGone, meetingSeen, type MirroredMeeting } from '../domain/meetingMirror.ts';
+
+const RESTART_AFTER_MS = 5000;
+
+const text = (data: DocumentData, key: string): string => (typeof data[key] === 'string' ? data[key] : '');
+
+/** A busy slot: the times of a meeting and nothing else. */
+export const slotOf = (data: DocumentData) => ({
+  start: `${text(data, 'startDate')} ${text(data, 'startTime')}`.trim(),
+  end: `${text(data, 'endDate')} ${text(data, 'endTime')}`.trim(),
+});
+
+/**
+ * Keeps `busy/{member}/slots/{id}` in step with `meetings`: every member's calendar shows others
+ * when the member is busy, while the meetings themselves stay readable by their two members only.
+ * Listens with the Admin SDK; the first snapshot also removes slots of meetings deleted meanwhile.
+ */
+export class MeetingsMirror {
+  private unsubscribe: (() => void) | null = null;
+  private work: Promise<void> = Promise.resolve();
+  private firstDone = false;
+  private readyWaiters: Array<() => void> = [];
+  private stopped = false;
+  private restartTimer: NodeJS.Timeout | null = null;
+
+  constructor(
+    private readonly db: Db,
+    private readonly firestore: Firestore,
+    private readonly log: (line: string) => void,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  start(): void {
+    if (this.stopped) return;
+    this.unsubscribe = this.firestore.collection('meetings').onSnapshot(
+      (snapshot) => this.queue(() => this.apply(snapshot)),
+      (error) => {
+        this.log(`chat: meetings listener stopped: ${error.message.split('\n')[0]}`);
+        this.unsubscribe = null;
+        if (!this.stopped) this.restartTimer = setTimeout(() => this.start(), RESTART_AFTER_MS).unref();
+      },
+    );
+  }
+
+  /** Resolves once the first snapshot has been applied. */
+  ready(): Promise<void> {
+    if (this.firstDone) return this.work;
+    return new Promise((resolve) => this.readyWaiters.push(resolve));
+  }
+
+  /** Resolves once every change received so far is written. */
+  idle(): Promise<void> {
+    return this.work;
+  }
+
+  stop(): void {
+    this.stopped = true;
+    if (this.restartTimer) clearTimeout(this.restartTimer);
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+  }
+
+  private queue(job: () => Promise<void>): void {
+    this.work = this.work.then(job).catch((error: Error) => {
+      this.log(`chat: busy slots not written: ${error.message.split('\n')[0]}`);
+    });
+  }
+
+  private async apply(snapshot: QuerySnapshot): Promise<void> {
+    // A bulk writer, not a batch: the first snapshot may hold more meetings than a batch takes.
+    const batch = this.firestore.bulkWriter();
+    const failures: Error[] = [];
+    const track = (write: Promise<unknown>) => void write.catch((error: Error) => failures.push(error));
+    const slot = (member: string, id: string) => this.firestore.doc(`busy/${member}/slots/${id}`);
+    const remove = (m: MirroredMeeting) => {
+      for (const member of new Set([m.requester, m.receiver])) if (member) track(batch.delete(slot(member, m.slotId)));
+    };
+    for (const change of snapshot.docChanges() as DocumentChange[]) {
+      const title = change.doc.id;
+      if (change.type === 'removed') {
+        const gone = meetingGone(this.db, title, this.now());
+        if (gone) remove(gone);
+        continue;
+      }
+      const data = change.doc.data();
+      const requester = text(data, 'requesterPhone');
+      const receiver = text(data, 'receiverPhone');
+      const before = liveMirroredMeetings(this.db).find((m) => m.title === title);
+      if (before && (before.requester !== requester || before.receiver !== receiver)) remove(before);
+      const seen = meetingSeen(this.db, title, requester, receiver, this.now());
+      for (const member of new Set([requester, receiver])) {
+        if (member) track(batch.set(slot(member, seen.slotId), slotOf(data)));
+      }
+    }
+    try {
+      if (!this.firstDone) await this.sweep(snapshot, batch, track);
+      await batch.close();
+      if (failures.length > 0) throw failures[0]!;
+    } finally {
+      if (!this.firstDone) {
+        this.firstDone = true;
+        for (const resolve of this.readyWaiters.splice(0)) resolve();
+      }
+    }
+  }
+
+  /** After a stop: removes what belongs to no current meeting. */
+  private async sweep(snapshot: QuerySnapshot, batch: BulkWriter, track: (write: Promise<unknown>) => void): Promise<void> {
+    const present = new Set(snapshot.docs.map((d) => d.id));
+    for (const m of liveMirroredMeetings(this.db)) {
+      if (present.has(m.title)) continue;
+      meetingGone(this.db, m.title, this.now());
+    }
+    const liveSlots = new Set(liveMirroredMeetings(this.db).map((m) => m.slotId));
+    const slots = await this.firestore.collectionGroup('slots').get();
+    for (const d of slots.docs) {
+      if (d.ref.parent.parent?.parent.id !== 'busy' || liveSlots.has(d.id)) continue;
+      track(batch.delete(d.ref));
+    }
+  }
+}
