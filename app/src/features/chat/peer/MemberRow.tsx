@@ -10,7 +10,7 @@ export function MemberRow({ user, onOpen }: { user: UserChat; onOpen: () => void
     <div role="listitem" className="chat-list-row chat-member-row">
       <MemberPicture src={user.profilePic} size={50} />
       <span className="chat-list-text">
-        <button type="button" className="chat-list-name chat-one-line chat-member-open" onClick={onOpen} aria-describedby={emailId}>
+        <button type="button" className="chat-list-name chat-member-open" onClick={onOpen} aria-describedby={emailId}>
           {user.fullName || user.id}
         </button>
         <span className="chat-list-email" id={emailId}>{user.email}</span>
