@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from '../helpers/axe.ts';
 import { signInToDashboard } from '../helpers/session.ts';
 import { verifiedMember } from './accountMember.ts';
 import { accessToken, ANN, chatTab, memberOnChat, paidMember, send, sendPictureFrom, TENDAI } from './chat-support.ts';
@@ -10,6 +11,8 @@ test('a message reaches the other member without a reload, with an unread badge 
   const ann = await memberOnChat(browser, baseURL!, ANN.phone, ANN.password);
   const tendai = await memberOnChat(browser, baseURL!, TENDAI.phone, TENDAI.password);
   try {
+    await expect(tendai.page.getByRole('button', { name: `Chat with ${ANN.name}` })).toBeVisible();
+    await expectAccessible(tendai.page, 'my chats');
     // Ann stays on her chats list while Tendai writes: the row updates live, with a badge.
     await tendai.page.getByRole('button', { name: `Chat with ${ANN.name}` }).click();
     const text = `Are you at the summit? ${Date.now()}`;
@@ -17,6 +20,7 @@ test('a message reaches the other member without a reload, with an unread badge 
     const row = ann.page.getByRole('button', { name: `Chat with ${TENDAI.name}` });
     await expect(row).toContainText(text);
     await expect(row.getByLabel(/unread$/)).toBeVisible();
+    await expectAccessible(ann.page, 'my chats with an unread message');
 
     // Opening the conversation clears the badge; while it is open, the next message arrives live.
     await row.click();
@@ -25,6 +29,7 @@ test('a message reaches the other member without a reload, with an unread badge 
     const next = `Meet at the registration desk ${Date.now()}`;
     await send(tendai.page, next);
     await expect(messages.getByText(next)).toBeVisible();
+    await expectAccessible(ann.page, 'peer conversation');
     await ann.page.getByRole('button', { name: 'Back' }).click();
     await expect(row).toContainText(next);
     await expect(row.getByLabel(/unread$/)).toHaveCount(0);
@@ -49,6 +54,7 @@ test('a picture message shows on both screens', async ({ browser, baseURL }) => 
       const pictures = page.getByRole('img', { name: 'Picture', exact: true });
       await expect(pictures).toHaveCount(before + 1);
       await expect.poll(() => pictures.first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(2);
+      await expectAccessible(page, 'peer conversation with a picture');
     }
   } finally {
     await Promise.all([ann.context.close(), tendai.context.close()]);
@@ -62,6 +68,8 @@ test('two members who paid for the same event talk in its room; the member list 
   const b = await memberOnChat(browser, baseURL!, farai.phone, farai.password);
   try {
     for (const page of [a.page, b.page]) await chatTab(page, 'ChatRooms');
+    await expect(a.page.getByRole('button', { name: `Room ${event}` })).toBeVisible();
+    await expectAccessible(a.page, 'chat rooms');
     await a.page.getByRole('button', { name: `Room ${event}` }).click();
     await b.page.getByRole('button', { name: `Room ${event}` }).click();
     const text = `Hello room ${Date.now()}`;
@@ -69,6 +77,7 @@ test('two members who paid for the same event talk in its room; the member list 
     const bubble = b.page.getByRole('list', { name: 'Messages' }).getByText(text);
     await expect(bubble).toBeVisible();
     await expect(b.page.getByRole('list', { name: 'Messages' }).getByText('Rudo', { exact: false }).first()).toBeVisible();
+    await expectAccessible(b.page, 'room conversation');
 
     // The rooms list shows the newest message and its sender.
     await b.page.getByRole('button', { name: 'Back' }).click();
@@ -78,6 +87,7 @@ test('two members who paid for the same event talk in its room; the member list 
     const members = a.page.getByRole('list', { name: 'Room members' });
     await expect(members.getByRole('button', { name: /^Farai / })).toBeVisible();
     await expect(members.getByRole('button', { name: /^Rudo / })).toHaveCount(0);
+    await expectAccessible(a.page, 'room members');
   } finally {
     await Promise.all([a.context.close(), b.context.close()]);
   }
@@ -89,6 +99,7 @@ test('a member who did not pay sees no room and the database refuses them its me
   await page.getByRole('tab', { name: 'Chat', exact: true }).click();
   await chatTab(page, 'ChatRooms');
   await expect(page.getByText("You've not joined any group, pay for an event and you will be added.")).toBeVisible();
+  await expectAccessible(page, 'chat rooms, none joined');
 
   // The rules, not only the screen: the member's own Firebase token reads the demo room's messages directly.
   const { token } = await accessToken(request, member.phone, member.password);
@@ -115,9 +126,17 @@ test('a list opened without network says so instead of spinning, and fills in wh
     await ann.context.setOffline(true);
     await chatTab(ann.page, 'Peers');
     await expect(ann.page.getByText('Check your internet')).toBeVisible({ timeout: 30_000 });
+    await expectAccessible(ann.page, 'peers offline');
 
     await ann.context.setOffline(false);
     await expect(ann.page.getByRole('button', { name: TENDAI.name, exact: true })).toBeVisible({ timeout: 30_000 });
+    await expectAccessible(ann.page, 'peers');
+    await ann.page.getByRole('searchbox').fill(TENDAI.name);
+    await expect(ann.page.getByRole('button', { name: 'Clear search' })).toBeVisible();
+    await expect(ann.page.getByRole('button', { name: TENDAI.name, exact: true })).toBeVisible();
+    await expectAccessible(ann.page, 'peers search');
+    await chatTab(ann.page, 'My Calendar');
+    await expectAccessible(ann.page, 'my calendar tab');
   } finally {
     await ann.context.close();
   }
@@ -137,5 +156,14 @@ test('after sign-out the next member on the phone gets chat of their own, nothin
   await signInToDashboard(page, member.phone, member.password);
   await page.getByRole('tab', { name: 'Chat', exact: true }).click();
   await expect(page.getByText('No chats')).toBeVisible();
+  await expectAccessible(page, 'my chats, none yet');
   await expect(page.getByRole('button', { name: `Chat with ${TENDAI.name}` })).toHaveCount(0);
+});
+
+test('a server without chat says so on the Chat tab', async ({ page }) => {
+  await page.route('**/v1/chat/config', (route) => route.fulfill({ status: 404, contentType: 'application/json', body: '{"message":"Not found."}' }));
+  await signInToDashboard(page, ANN.phone, ANN.password);
+  await page.getByRole('tab', { name: 'Chat', exact: true }).click();
+  await expect(page.getByText('Chat is not available on this server.')).toBeVisible();
+  await expectAccessible(page, 'chat not available');
 });

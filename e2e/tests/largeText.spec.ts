@@ -4,6 +4,8 @@ import { signIn, signInToDashboard } from '../helpers/session.ts';
 import { expectNothingCutOrCovered, useLargeText } from '../helpers/textSize.ts';
 import { openEvents } from './events-support.ts';
 import { apiSession, register } from './payments-support.ts';
+import { openTile, segmentTab } from './shop-support.ts';
+import { chatTab, TENDAI } from './chat-support.ts';
 
 // Every main screen at 200 % text size: no control cut or covered, rows grown to hold their text.
 
@@ -14,6 +16,12 @@ async function openSettings(page: Page) {
   await signInToDashboard(page);
   await page.getByRole('tab', { name: 'Settings' }).click();
   await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
+}
+
+async function openChat(page: Page) {
+  await signInToDashboard(page);
+  await page.getByRole('tab', { name: 'Chat', exact: true }).click();
+  await expect(page.getByRole('button', { name: `Chat with ${TENDAI.name}` })).toBeVisible({ timeout: 20_000 });
 }
 
 async function openCartEntry(page: Page) {
@@ -108,6 +116,51 @@ const screens: Array<[string, (page: Page) => Promise<void>]> = [
     await page.getByRole('button', { name: 'Leadership', exact: true }).click();
     await page.getByRole('button', { name: 'Directors' }).click();
     await expect(screen(page, 'DirectorsPage').getByText('President', { exact: true })).toBeVisible();
+  }],
+  ['shop', async (page) => {
+    await signInToDashboard(page);
+    await openTile(page, 'Shop');
+    await expect(page.locator('article', { hasText: 'Event T-Shirt' })).toBeVisible();
+  }],
+  ['projects', async (page) => {
+    await signInToDashboard(page);
+    await openTile(page, 'Projects');
+    await expect(page.locator('article', { hasText: 'Chamber House Renovation' })).toBeVisible();
+  }],
+  ['partners', async (page) => {
+    await signInToDashboard(page);
+    await openTile(page, 'Partners');
+    await expect(page.locator('article', { hasText: 'Nexa Bank' })).toBeVisible();
+  }],
+  ['merchandise cart', async (page) => {
+    await signInToDashboard(page);
+    await page.getByRole('tab', { name: 'Cart', exact: true }).click();
+    await segmentTab(page, 'Merchandise');
+    await expect(page.getByRole('button', { name: /^Proceed to Pay/ }).or(page.getByText('Your cart is empty', { exact: true }))).toBeVisible();
+    // The tab's ripple has faded.
+    await expect(page.locator('.ripple-effect')).toHaveCount(0);
+  }],
+  ['subscription', async (page) => {
+    await openSettings(page);
+    await page.getByRole('button', { name: 'Subscriptions' }).click();
+    await expect(page.getByRole('button', { name: 'Reload subscription status' })).toBeVisible();
+  }],
+  ['chats', openChat],
+  ['peers', async (page) => {
+    await openChat(page);
+    await chatTab(page, 'Peers');
+    await expect(page.getByRole('button', { name: TENDAI.name, exact: true })).toBeVisible();
+  }],
+  ['chat rooms', async (page) => {
+    await openChat(page);
+    await chatTab(page, 'ChatRooms');
+    await expect(page.getByRole('list', { name: 'Chat rooms' }).getByRole('button').first()).toBeVisible();
+  }],
+  ['peer conversation', async (page) => {
+    await openChat(page);
+    await page.getByRole('button', { name: `Chat with ${TENDAI.name}` }).click();
+    await expect(page.getByRole('list', { name: 'Messages' }).getByRole('listitem').first()).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Send', exact: true })).toBeVisible();
   }],
 ];
 

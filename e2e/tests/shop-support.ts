@@ -43,6 +43,8 @@ export async function openMerchandiseCart(page: Page): Promise<void> {
   const loaded = page.waitForResponse((r) => r.url().includes('/v1/cart/get-by-username'));
   await segmentTab(page, 'Merchandise');
   await loaded;
+  // The page's clock is the test's: let the tap's ripple fade out.
+  await page.clock.runFor(1000);
 }
 
 /** A tab of a segment bar (cart, partners). */

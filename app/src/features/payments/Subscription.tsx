@@ -111,7 +111,7 @@ export default function Subscription() {
       loadMethodsOnOpen={false}
       end={
         <IonButton aria-label="Reload subscription status" onClick={() => void sub.getSubscriptionStatus()}>
-          <IonIcon slot="icon-only" icon={syncOutline} />
+          <IonIcon slot="icon-only" icon={syncOutline} aria-hidden="true" />
         </IonButton>
       }
       instead={statusView}

@@ -27,7 +27,7 @@ export default function PartnersDashboard() {
         <IonToolbar color="primary">
           <IonButtons slot="start">
             <IonButton aria-label="Back" onClick={() => nav.back()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <TabSegment name="Partners" tabs={TABS} value={tab} onChange={show} />

@@ -31,7 +31,7 @@ export function ChatScreenFrame({ title, children, end, footer, busy = false, ce
         <IonToolbar color="primary">
           <IonButtons slot="start">
             <IonButton aria-label="Back" onClick={() => stack.back()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle className={centredTitle ? 'screen-frame-centred-title' : undefined}>{title}</IonTitle>

@@ -21,7 +21,7 @@ export function MessageInput({ onSend, onPicture }: { onSend: (text: string) => 
   return (
     <form className="chat-input-row" onSubmit={(e) => { e.preventDefault(); submit(); }}>
       <IonButton fill="clear" aria-label="Send a picture" onClick={onPicture}>
-        <IonIcon slot="icon-only" icon={imageOutline} />
+        <IonIcon slot="icon-only" icon={imageOutline} aria-hidden="true" />
       </IonButton>
       <input
         className="chat-input"
@@ -32,7 +32,7 @@ export function MessageInput({ onSend, onPicture }: { onSend: (text: string) => 
         onChange={(e) => setText(e.target.value)}
       />
       <IonButton fill="clear" aria-label="Send" onClick={submit}>
-        <IonIcon slot="icon-only" icon={send} />
+        <IonIcon slot="icon-only" icon={send} aria-hidden="true" />
       </IonButton>
     </form>
   );

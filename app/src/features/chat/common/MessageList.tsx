@@ -35,7 +35,8 @@ export function MessageList({ count, limit, onMore, children, scrollToNewest }: 
   }, [scrollToNewest]);
 
   return (
-    <div className="chat-messages" ref={list} role="list" aria-label="Messages">
+    // Focusable, so that the conversation scrolls by keyboard too.
+    <div className="chat-messages" ref={list} role="list" aria-label="Messages" tabIndex={0}>
       {children}
       <div ref={oldest} className="chat-oldest" aria-hidden="true" />
     </div>

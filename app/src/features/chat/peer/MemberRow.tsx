@@ -1,17 +1,20 @@
+import { useId } from 'react';
 import { MemberPicture } from '../common/pictures.tsx';
 import type { UserChat } from '../records/UserChat.ts';
 
 /** A member of the directory or of a room: picture, full name, e-mail. */
 export function MemberRow({ user, onOpen }: { user: UserChat; onOpen: () => void }) {
+  const emailId = `member-email-${useId()}`;
   return (
-    <div role="listitem">
-    <button type="button" className="chat-list-row" onClick={onOpen} aria-label={user.fullName || user.id}>
+    // The name alone is the button (its e-mail its description); the button's tap area covers the whole row.
+    <div role="listitem" className="chat-list-row chat-member-row">
       <MemberPicture src={user.profilePic} size={50} />
       <span className="chat-list-text">
-        <span className="chat-list-name chat-one-line">{user.fullName}</span>
-        <span className="chat-list-email">{user.email}</span>
+        <button type="button" className="chat-list-name chat-member-open" onClick={onOpen} aria-describedby={emailId}>
+          {user.fullName || user.id}
+        </button>
+        <span className="chat-list-email" id={emailId}>{user.email}</span>
       </span>
-    </button>
     </div>
   );
 }

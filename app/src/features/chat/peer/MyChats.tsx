@@ -48,11 +48,11 @@ export function MyChats() {
         };
         return (
           <div key={id} role="listitem">
-          <button type="button" className="chat-list-row" onClick={open} aria-label={`Chat with ${row.chattingWithFullName}`}>
+          <button type="button" className="chat-list-row" onClick={open}>
             <MemberPicture src={row.chattingWithFullName} size={50} />
             <span className="chat-list-text">
               <span className="chat-list-top">
-                <span className="chat-list-name">{row.chattingWithFullName}</span>
+                <span className="chat-list-name"><span className="chat-hidden-text">Chat with </span>{row.chattingWithFullName}</span>
                 <span className="chat-list-time">{chatTime(row.time, 'dd MMM kk:mm')}</span>
               </span>
               <span className="chat-list-bottom">

@@ -82,7 +82,7 @@ export function PeerToPeer() {
         />
         {showClear && (
           <IonButton fill="clear" aria-label="Clear search" onClick={clear}>
-            <IonIcon slot="icon-only" icon={closeCircle} />
+            <IonIcon slot="icon-only" icon={closeCircle} aria-hidden="true" />
           </IonButton>
         )}
       </form>

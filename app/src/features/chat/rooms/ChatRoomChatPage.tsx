@@ -75,7 +75,7 @@ export function ChatRoomChatPage({ groupId, memberName, groupName, memberKey }: 
       onLeave={leave}
       end={
         <IonButton aria-label="Room members" onClick={() => stack.push({ screen: 'ChatroomParticipants', groupId, groupName })}>
-          <IonIcon slot="icon-only" icon={people} />
+          <IonIcon slot="icon-only" icon={people} aria-hidden="true" />
         </IonButton>
       }
       footer={<MessageInput onSend={(text) => send(text, MessageType.text)} onPicture={() => void sendPicture(chat, setBusy, (a) => send(a, MessageType.picture))} />}

@@ -28,10 +28,10 @@ export function GroupTile({ memberName, groupId, groupName, recentMessage, recen
   };
   return (
     <div role="listitem">
-    <button type="button" className="chat-list-row" onClick={open} aria-label={`Room ${groupName}`}>
+    <button type="button" className="chat-list-row" onClick={open}>
       <span className="chat-room-initial" aria-hidden="true">{groupName.charAt(0).toUpperCase()}</span>
       <span className="chat-list-text">
-        <span className="chat-list-name chat-room-name">{groupName}</span>
+        <span className="chat-list-name chat-room-name"><span className="chat-hidden-text">Room </span>{groupName}</span>
         <span className="chat-list-last chat-room-recent">{`${recentMessageSender} : ${recentMessage}`}</span>
       </span>
     </button>
