@@ -102,4 +102,5 @@ export async function alertSays(page: Page, title: string, message: string): Pro
   await expect(alert).toHaveCount(0);
 }
 
-export const meetingTile = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^Meeting ${title},`) });
+/** A calendar entry, named by what it shows ("[requester]title", times, description) and its status. */
+export const meetingTile = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^\\[[^\\]]*\\]${title} `) });

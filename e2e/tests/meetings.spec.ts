@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from '../helpers/axe.ts';
 import {
   alertSays, ANN, chatTab, dayFromToday, fillRequest, isoDay, meetingTile, memberOnChat, openCalendarOf, pickDate, pickTime,
   shownNotifications, TENDAI,
@@ -8,6 +9,10 @@ import {
 test.describe.configure({ mode: 'serial' });
 
 const ACCEPTED_GREEN = 'rgb(46, 125, 50)';
+/** What a calendar entry of Ann's request reads as: what it shows, then its status. */
+const tileName = (title: string, times: string, status: string) => `[${ANN.name}]${title} ${times} About ${title} status ${status}`;
+// The toolkit's own month view (aria-selected on its day buttons, a month toggle named without its month).
+const CALENDAR_INTERNALS: Array<[string, string]> = [['ion-datetime', '.calendar-day'], ['ion-datetime', '.calendar-month-year-toggle']];
 
 test('request, accept, reschedule with notes, new times and decline between two members', async ({ browser, baseURL }) => {
   const ann = await memberOnChat(browser, baseURL!, ANN);
@@ -19,8 +24,10 @@ test('request, accept, reschedule with notes, new times and decline between two 
 
     // Ann requests a meeting from Tendai's calendar.
     await openCalendarOf(ann.page, TENDAI.name);
+    await expectAccessible(ann.page, "a member's calendar", { exclude: CALENDAR_INTERNALS });
     await ann.page.getByRole('button', { name: 'Request' }).first().click();
     await expect(ann.page.getByText('Enter request details below')).toBeVisible();
+    await expectAccessible(ann.page, 'request meeting');
     await fillRequest(ann.page, `  ${title}  `, today, today);
     await ann.page.getByRole('button', { name: 'Request', exact: true }).last().click();
     await alertSays(ann.page, 'Result', 'Successfully sent meeting request');
@@ -30,9 +37,12 @@ test('request, accept, reschedule with notes, new times and decline between two 
 
     // Tendai's calendar shows it live, as received, and he accepts.
     const received = meetingTile(tendai.page, title);
-    await expect(received).toHaveAccessibleName(`Meeting ${title}, PENDING, 09:00 - 10:00`);
+    await expect(received).toHaveAccessibleName(tileName(title, '09:00 - 10:00', 'PENDING'));
     await expect(tendai.page.getByText(`[${ANN.name}]${title}`)).toBeVisible();
+    await expectAccessible(tendai.page, 'my calendar with a received meeting', { exclude: CALENDAR_INTERNALS });
     await tendai.page.getByRole('button', { name: `Answer ${title}` }).click();
+    await expect(tendai.page.getByRole('button', { name: 'ACCEPT' })).toBeVisible();
+    await expectAccessible(tendai.page, 'the answer sheet', { exclude: CALENDAR_INTERNALS });
     await tendai.page.getByRole('button', { name: 'ACCEPT' }).click();
     await tendai.page.getByRole('button', { name: 'Yes' }).click();
     await expect(tendai.page.getByText('Success', { exact: true })).toBeVisible();
@@ -45,9 +55,10 @@ test('request, accept, reschedule with notes, new times and decline between two 
     await ann.page.getByRole('button', { name: 'Back' }).click();
     await chatTab(ann.page, 'My Calendar');
     const sent = meetingTile(ann.page, title);
-    await expect(sent).toHaveAccessibleName(`Meeting ${title}, ACCEPTED, 09:00 - 10:00`);
+    await expect(sent).toHaveAccessibleName(tileName(title, '09:00 - 10:00', 'ACCEPTED'));
     await expect(ann.page.locator('.meeting-tile', { has: sent })).toHaveCSS('border-top-color', ACCEPTED_GREEN);
     await expect(ann.page.getByRole('button', { name: `Add to calendar ${title}` })).toBeVisible();
+    await expectAccessible(ann.page, 'my calendar with an accepted meeting', { exclude: CALENDAR_INTERNALS });
     await expect.poll(() => shownNotifications(ann.page)).toContainEqual({
       title: 'QUORVEL', body: `Your meeting request with ${TENDAI.name} has been successfully set! Enjoy the event.`,
     });
@@ -66,18 +77,19 @@ test('request, accept, reschedule with notes, new times and decline between two 
     await tendai.page.getByRole('button', { name: 'Yes' }).click();
     await expect(tendai.page.getByText('Success', { exact: true })).toBeVisible();
     await tendai.page.getByRole('button', { name: 'Close' }).click();
-    await expect(received).toHaveAccessibleName(`Meeting ${title}, RESCHEDULE, 09:00 - 10:00`);
+    await expect(received).toHaveAccessibleName(tileName(title, '09:00 - 10:00', 'RESCHEDULE'));
 
     // Ann opens the meeting from Tendai's calendar and sends new times: pending again.
     await openCalendarOf(ann.page, TENDAI.name);
     await meetingTile(ann.page, title).click();
     await expect(ann.page.getByText('Change request details below')).toBeVisible();
     await expect(ann.page.getByText('Afternoon please')).toBeVisible();
+    await expectAccessible(ann.page, 'reschedule meeting');
     await pickTime(ann.page, '09:00', '14:00');
     await pickTime(ann.page, '10:00', '15:00');
     await ann.page.getByRole('button', { name: 'Request', exact: true }).click();
     await alertSays(ann.page, 'Result', 'Successfully rescheduled meeting request.');
-    await expect(received).toHaveAccessibleName(`Meeting ${title}, PENDING, 14:00 - 15:00`);
+    await expect(received).toHaveAccessibleName(tileName(title, '14:00 - 15:00', 'PENDING'));
 
     // Tendai declines: the meeting leaves both calendars.
     await tendai.page.getByRole('button', { name: `Answer ${title}` }).click();

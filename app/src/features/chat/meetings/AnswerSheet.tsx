@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
+import { IonButton, IonIcon, IonItem, IonLabel, IonModal } from '@ionic/react';
 import { checkmark, closeCircle, close, time } from 'ionicons/icons';
 import { MyTextField } from '../../../widgets/MyTextField.tsx';
 
@@ -19,11 +19,11 @@ export function AnswerSheet({ title, open, notes, onNotes, onAnswer, onClose }: 
         <div className="meeting-sheet-top">
           <strong>{title}</strong>
           <IonButton fill="clear" aria-label="Close" onClick={onClose}>
-            <IonIcon slot="icon-only" icon={close} />
+            <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
           </IonButton>
         </div>
-        <IonList lines="none">
-          <IonItem button detail={false} onClick={() => onAnswer('accept')} aria-label="ACCEPT">
+        <div className="meeting-answers">
+          <IonItem button detail={false} onClick={() => onAnswer('accept')}>
             <span slot="start" className="meeting-circle meeting-accept" aria-hidden="true"><IonIcon icon={checkmark} /></span>
             <IonLabel><h2>ACCEPT</h2><p>Accept this meeting request</p></IonLabel>
           </IonItem>
@@ -31,16 +31,16 @@ export function AnswerSheet({ title, open, notes, onNotes, onAnswer, onClose }: 
           <div className="meeting-notes">
             <MyTextField value={notes} onChange={onNotes} label="Reschedule notes e.g new time" capitalisation="sentences" />
           </div>
-          <IonItem button detail={false} onClick={() => onAnswer('reschedule')} aria-label="RESCHEDULE">
+          <IonItem button detail={false} onClick={() => onAnswer('reschedule')}>
             <span slot="start" className="meeting-circle meeting-reschedule" aria-hidden="true"><IonIcon icon={time} /></span>
             <IonLabel><h2>RESCHEDULE</h2><p>Reschedule this meeting request</p></IonLabel>
           </IonItem>
           <hr className="meeting-divider" />
-          <IonItem button detail={false} onClick={() => onAnswer('decline')} aria-label="DECLINE">
+          <IonItem button detail={false} onClick={() => onAnswer('decline')}>
             <span slot="start" className="meeting-circle meeting-decline" aria-hidden="true"><IonIcon icon={closeCircle} /></span>
             <IonLabel><h2>DECLINE</h2><p>Decline this meeting request</p></IonLabel>
           </IonItem>
-        </IonList>
+        </div>
       </div>
     </IonModal>
   );

@@ -20,7 +20,8 @@ export function MeetingTile({ entry, sent, onOpen, trailing, timesAtEnd = false,
   const times = `${hm(entry.start)} - ${hm(entry.end)}`;
   return (
     <div className="meeting-tile" style={{ borderColor: entry.colour }}>
-      <button type="button" className="meeting-tile-main" onClick={onOpen} aria-label={`Meeting ${m.title}, ${m.status || 'no status'}, ${times}`}>
+      {/* Named by what it shows, with the status, which only the colour tells the eye. */}
+      <button type="button" className="meeting-tile-main" onClick={onOpen}>
         <span className="meeting-circle" style={{ backgroundColor: entry.colour }} aria-hidden="true">
           <IonIcon icon={sent ? arrowRedo : arrowDown} />
         </span>
@@ -31,6 +32,7 @@ export function MeetingTile({ entry, sent, onOpen, trailing, timesAtEnd = false,
           </span>
           <span className="meeting-tile-description">{m.description}</span>
         </span>
+        <span className="chat-hidden-text">{`status ${m.status || 'no status'}`}</span>
       </button>
       {extra}
       {trailing}
@@ -59,7 +61,7 @@ export function BusyTile({ entry }: { entry: BusyEntry }) {
 export function AnswerButton({ title, onClick }: { title: string; onClick: () => void }) {
   return (
     <IonButton fill="clear" className="meeting-info" aria-label={`Answer ${title}`} onClick={onClick}>
-      <IonIcon slot="icon-only" icon={informationCircle} />
+      <IonIcon slot="icon-only" icon={informationCircle} aria-hidden="true" />
     </IonButton>
   );
 }

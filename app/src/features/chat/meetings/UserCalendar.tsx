@@ -92,7 +92,7 @@ export function UserCalendar({ member }: { member: MemberArguments }) {
       <IonFab vertical="bottom" horizontal="end" slot="fixed" className="meeting-fab">
         <IonFabButton color="primary" title="Request" aria-label="Request"
           onClick={() => stack.push({ screen: 'RequestMeeting', receiver: member })}>
-          <IonIcon icon={add} />
+          <IonIcon icon={add} aria-hidden="true" />
         </IonFabButton>
       </IonFab>
     </ChatScreenFrame>
