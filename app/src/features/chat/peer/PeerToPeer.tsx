@@ -3,17 +3,15 @@ import { closeCircle, search } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useShared } from '../../../state/sharedContext.tsx';
 import { Debouncer } from '../../../widgets/Debouncer.ts';
-import { Utilities } from '../../../widgets/feedback/methods.ts';
 import { memberKey as readMemberKey } from '../common/chatMember.ts';
 import { useChatStack } from '../common/ChatStack.ts';
 import { LIMIT_STEP } from '../common/MessageList.tsx';
-import { QueryEmpty, QueryFailed, QueryWaiting } from '../common/QueryStates.tsx';
 import { useEndOfList } from '../common/useEndOfList.ts';
 import { useLiveQuery } from '../common/useLiveQuery.ts';
 import { PeerProvider } from '../providers/PeerProvider.ts';
 import { usePushRegistration } from '../notifications/usePushRegistration.ts';
 import { UserChat } from '../records/UserChat.ts';
-import { MemberRow } from './MemberRow.tsx';
+import { MemberList } from './MemberList.tsx';
 
 /** The member directory with its exact-name search (300 ms after the last keystroke). */
 export function PeerToPeer() {
@@ -49,24 +47,10 @@ export function PeerToPeer() {
     setSearchText('');
   };
 
-  let body;
-  if (state.status === 'failed') body = <QueryFailed reason={state.reason} onRetry={retry} />;
-  else if (!memberKey || state.status === 'waiting') body = <QueryWaiting />;
-  else if (users.length === 0) body = <QueryEmpty text="No users" />;
-  else {
-    body = (
-      <div className="chat-list" role="list" aria-label="Members">
-        {users.map((user) =>
-          user.id === memberKey ? <div key={user.id} className="chat-list-empty-row" /> : (
-            <MemberRow key={user.id} user={user} onOpen={() => {
-              Utilities.closeKeyboard();
-              stack.push({ screen: 'PeerChatPage', args: { peerKey: user.id, peerPicture: user.profilePic, peerName: user.fullName }, markRead: false });
-            }} />
-          ))}
-        <div ref={end} className="chat-list-end" aria-hidden="true" />
-      </div>
-    );
-  }
+  const body = (
+    <MemberList name="Members" className="chat-list" state={state} retry={retry} memberKey={memberKey} users={users} endRef={end}
+      onOpen={(user) => stack.push({ screen: 'PeerChatPage', args: { peerKey: user.id, peerPicture: user.profilePic, peerName: user.fullName }, markRead: false })} />
+  );
 
   return (
     <>
