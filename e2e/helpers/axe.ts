@@ -31,17 +31,28 @@ function describe(violations: Violation[]): string {
 }
 
 /** The WCAG A/AA violations axe-core finds in the page as it stands, once its animations have ended. */
-export async function axeViolations(page: Page, options: AuditOptions = {}): Promise<Violation[]> {
-  // Audit a settled screen, not one half-way through an entering animation (a toast fading in
-  // has too little contrast for a moment). Polled from here, as the page's clock may be faked.
+async function settled(page: Page): Promise<void> {
   for (let quiet = 0; quiet < 2; quiet++) {
     await expect.poll(() => page.evaluate(runningAnimations), { intervals: [50] }).toBe(0);
     // One frame later an overlay's animation may only just have begun.
     await new Promise((r) => setTimeout(r, 60));
   }
+}
+
+export async function axeViolations(page: Page, options: AuditOptions = {}): Promise<Violation[]> {
+  // Audit a settled screen, not one half-way through an entering animation (a toast fading in
+  // has too little contrast for a moment). Polled from here, as the page's clock may be faked.
+  await settled(page);
   let builder = new AxeBuilder({ page }).withTags([...WCAG_TAGS]);
   for (const selector of options.exclude ?? []) builder = builder.exclude(typeof selector === 'string' ? selector : { fromShadowDom: selector });
-  return (await builder.analyze()).violations;
+  let { violations } = await builder.analyze();
+  // A toast whose time ran out may begin to fade while the audit reads it, which is no settled
+  // screen: a screen with findings is read once more when settled (a real fault is there again).
+  if (violations.length > 0) {
+    await settled(page);
+    ({ violations } = await builder.analyze());
+  }
+  return violations;
 }
 
 /**
