@@ -98,8 +98,9 @@ test('a failed country list offers a retry, and a number unknown to this phone i
   // The dialog's own elements (its role sits inside the modal's shadow root).
   const dialog = page.locator('ion-modal.account-dialog', { hasText: 'Enter Registration Phone Number' });
   await dialog.getByRole('button', { name: 'PROCEED' }).click();
-  await expectAccessible(page, 'registration phone dialog');
+  // The short toast is checked at once; an audit first could outlast it on a busy machine.
   await expect(toast(page, 'Enter OTP.')).toBeVisible();
+  await expectAccessible(page, 'registration phone dialog');
   await dialog.getByRole('button', { name: 'CANCEL' }).click();
 
   await stepper.getByRole('button', { name: 'Did not receive OTP via email or sms?' }).click();
