@@ -37,7 +37,7 @@ export default function AddProductToCart({ productId }: AddProductToCartProps) {
     const check = addToCartCheck(quantity, selectedLabel);
     if (!check.ok) return 'toast' in check ? showToast(check.toast) : showToastGrey(check.greyToast);
     const variationId = choices.ids.get(selectedName);
-    if (variationId === undefined) return showToastGrey('Please choose the specification again.');
+    if (variationId === undefined) return showToastGrey('Please choose the product specification again.');
     setBusy('Adding to cart...');
     const said = await addLineToCart(variationId, quantity);
     if (mounted.current) setBusy(null);
