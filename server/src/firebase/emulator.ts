@@ -97,6 +97,17 @@ async function answers(address: string): Promise<boolean> {
   }
 }
 
+/**
+ * The emulator's first read takes seconds (its JVM and the rules warming up); paid here, it is
+ * not paid by the first member who opens chat. An unsigned read goes through the rules.
+ */
+async function warmUp(address: string): Promise<void> {
+  const document = `http://${address}/v1/projects/${EMULATOR_PROJECT_ID}/databases/(default)/documents/warmUp/read`;
+  for (const headers of [{ authorization: 'Bearer owner' }, {}]) {
+    await fetch(document, { headers, signal: AbortSignal.timeout(30_000) }).then((res) => res.arrayBuffer(), () => null);
+  }
+}
+
 // Two export slots used in turn: the one written now is emptied first, so its metadata file (written
 // last) exists only for a finished export, and the other slot keeps the previous one meanwhile.
 const SLOTS = ['chat-a', 'chat-b'] as const;
@@ -171,6 +182,7 @@ export async function startEmulator(options: EmulatorOptions): Promise<RunningEm
     await new Promise((r) => setTimeout(r, 200));
   }
 
+  await warmUp(address);
   let stopping: Promise<void> | null = null;
   return {
     host: EMULATOR_HOST,

@@ -11,6 +11,9 @@ const MAX_MILLISECOND_TRIES = 1000;
 
 /** Messages, conversation entries and pictures; shared by every chat screen for the whole run. */
 export class ChatProvider implements MemberScoped {
+  /** The newest millisecond this device gave a message: its own messages sent at once never contend. */
+  private lastMessageMillisecond = 0;
+
   constructor(
     readonly documentDatabase: DocumentDatabase,
     readonly fileStorage: FileStorage,
@@ -92,10 +95,14 @@ export class ChatProvider implements MemberScoped {
    */
   async sendMessage(content: string, type: number, conversationId: string, senderKey: string, receiverKey: string,
     senderName: string): Promise<void> {
-    const first = nowInMilliseconds();
-    const message = new MessageChat(senderKey, receiverKey, String(nowInMilliseconds()), content, type, senderName, false);
+    const first = Math.max(nowInMilliseconds(), this.lastMessageMillisecond + 1);
+    this.lastMessageMillisecond = first;
+    const message = new MessageChat(senderKey, receiverKey, String(first), content, type, senderName, false);
     for (let time = first; time < first + MAX_MILLISECOND_TRIES; time++) {
-      if (await this.documentDatabase.createIfAbsent(`messages/${conversationId}/${conversationId}/${time}`, message.toJson())) return;
+      if (await this.documentDatabase.createIfAbsent(`messages/${conversationId}/${conversationId}/${time}`, message.toJson())) {
+        this.lastMessageMillisecond = Math.max(this.lastMessageMillisecond, time);
+        return;
+      }
     }
     throw new Error('no free millisecond for the message');
   }

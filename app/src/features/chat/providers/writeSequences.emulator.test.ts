@@ -34,18 +34,22 @@ function memberDatabase(uid: string): FirestoreDatabase {
   }));
 }
 
+function firstAnswer(db: FirestoreDatabase, collection: string): Promise<StoredDocument[]> {
+  return new Promise((resolve, reject) => {
+    const q = db.watch({ collection }, (event) => {
+      q.close();
+      if (event.kind === 'snapshot') resolve(event.documents);
+      else reject(new Error(event.reason));
+    });
+  });
+}
+
 /** A query as the member sees it now, through the rules, from a fresh client (no cache of earlier listeners). */
 async function read(uid: string, collection: string): Promise<StoredDocument[]> {
   const db = memberDatabase(uid);
   await db.open();
   try {
-    return await new Promise((resolve, reject) => {
-      const q = db.watch({ collection }, (event) => {
-        q.close();
-        if (event.kind === 'snapshot') resolve(event.documents);
-        else reject(new Error(event.reason));
-      });
-    });
+    return await firstAnswer(db, collection);
   } finally {
     await db.close();
   }
@@ -70,6 +74,8 @@ describe('one-to-one write sequences against the emulator and its rules', () => 
   beforeAll(async () => {
     expect(await dbs.ann.open()).toEqual({ kind: 'ready' });
     expect(await dbs.tendai.open()).toEqual({ kind: 'ready' });
+    // The emulator's first answers in a new project are slow: connect both members before the cases.
+    await Promise.all([firstAnswer(dbs.ann, `chats/${ANN}/chatWith`), firstAnswer(dbs.tendai, `chats/${TENDAI}/chatWith`)]);
   });
   afterAll(async () => {
     await Promise.all([dbs.ann.close(), dbs.tendai.close()]);
@@ -87,7 +93,7 @@ describe('one-to-one write sequences against the emulator and its rules', () => 
     expect(messages.map((m) => m.data.content)).toEqual(['Hello Tendai']);
   });
 
-  it('ten messages sent at once by the peer raise the count by exactly ten and leave the sender\'s own as it was', async () => {
+  it('ten messages sent at once by the peer raise the count by exactly ten, keep their order and leave the sender\'s own as it was', async () => {
     await chat.ann.updateNoOfUnreadMessagesToZero(ANN, TENDAI, { noOfUnReadMessages: 0 });
     const before = (await entryOf(TENDAI, ANN))!.noOfUnReadMessages;
     const writes = await Promise.all(Array.from({ length: 10 }, (_, i) => recordPeerMessage(chat.tendai, fromTendai(`reply ${i}`)))) as PromiseSettledResult<unknown>[][];
@@ -95,8 +101,9 @@ describe('one-to-one write sequences against the emulator and its rules', () => 
 
     expect((await entryOf(ANN, TENDAI))!.noOfUnReadMessages).toBe(10);
     expect((await entryOf(TENDAI, ANN))!.noOfUnReadMessages).toBe(before);
+    // Keys are milliseconds, read in key order: one device's messages keep the order they were sent in.
     const contents = (await read(ANN, `messages/${cid}/${cid}`)).map((m) => m.data.content);
-    expect(contents).toEqual(expect.arrayContaining(Array.from({ length: 10 }, (_, i) => `reply ${i}`)));
+    expect(contents.filter((c) => String(c).startsWith('reply '))).toEqual(Array.from({ length: 10 }, (_, i) => `reply ${i}`));
   });
 
   it('two messages of the same millisecond are both kept, the second a millisecond later', async () => {
