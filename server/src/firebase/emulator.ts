@@ -103,7 +103,7 @@ async function answers(address: string): Promise<boolean> {
  */
 async function warmUp(address: string): Promise<void> {
   const document = `http://${address}/v1/projects/${EMULATOR_PROJECT_ID}/databases/(default)/documents/warmUp/read`;
-  for (const headers of [{ authorization: 'Bearer owner' }, {}]) {
+  for (const headers of [{ authorization: 'Bearer owner' }, {}] as Record<string, string>[]) {
     await fetch(document, { headers, signal: AbortSignal.timeout(30_000) }).then((res) => res.arrayBuffer(), () => null);
   }
 }
