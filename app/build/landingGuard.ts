@@ -1,8 +1,9 @@
 import type { Plugin } from 'vite';
 import type { OutputBundle, OutputChunk } from 'rolldown';
 
-/** Libraries that must never load with the landing screen: the build fails. */
-const forbidden = /[\\/]node_modules[\\/](firebase|@firebase|pdfjs-dist)[\\/]/;
+/** Libraries that must never load with the landing screen: the build fails. The landing screen is
+ * drawn with plain elements, and the UI toolkit loads after it is on view. */
+const forbidden = /[\\/]node_modules[\\/](firebase|@firebase|pdfjs-dist|@ionic)[\\/]/;
 /** Libraries the landing screen does not need: the build warns. */
 const unwanted = /[\\/]node_modules[\\/](zod|swiper|libphonenumber-js|date-fns)[\\/]/;
 
@@ -21,7 +22,7 @@ function landingChunks(bundle: OutputBundle, landingModule: RegExp): OutputChunk
   return [...chunks.values()];
 }
 
-/** Fails the build when the Firebase SDK or the PDF library would load with the landing screen. */
+/** Fails the build when the Firebase SDK, the PDF library or the UI toolkit would load with the landing screen. */
 export function landingGuard(landingModule: RegExp): Plugin {
   return {
     name: 'quorvel:landing-guard',

@@ -1,4 +1,4 @@
-import { IonApp } from '@ionic/react';
+import { createElement } from 'react';
 import { NavigatorView } from './navigation/NavigatorView.tsx';
 import { SharedObjects, type PlatformHandles } from './state/SharedObjects.ts';
 import { SharedObjectsProvider } from './state/sharedContext.tsx';
@@ -13,10 +13,8 @@ export function createSharedObjects(platform: PlatformHandles): SharedObjects {
 export function MyApp({ shared }: { shared: SharedObjects }) {
   return (
     <SharedObjectsProvider shared={shared}>
-      <IonApp>
-        <NavigatorView />
-        <FeedbackHost />
-      </IonApp>
+      {/* The toolkit's app element, brought to life in place once the toolkit loads. */}
+      {createElement('ion-app', { className: 'ion-page' }, <NavigatorView />, <FeedbackHost />)}
     </SharedObjectsProvider>
   );
 }

@@ -1,4 +1,3 @@
-import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { MyApp, createSharedObjects } from './MyApp.tsx';
 import { preferenceStore, session } from './platform/session/index.ts';
@@ -9,8 +8,7 @@ import './theme/app.css';
 
 // Start-up, each step awaited before the next.
 async function main(): Promise<void> {
-  // 1. The UI toolkit.
-  setupIonicReact({ mode: 'md' });
+  // 1. The UI toolkit: set up on first use, since the landing screen is drawn without it.
   // 2-3. The preference store, read once into memory.
   await session.load();
   // 4. Document database and file storage handles.

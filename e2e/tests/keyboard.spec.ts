@@ -163,17 +163,19 @@ test('dialogs take the focus, Escape and back close them, and the focus returns 
 
 test('axe-core audits inside the open shadow roots of Ionic components', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
-  // A nameless button planted inside the Login button's shadow root must be found.
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
+  // A nameless button planted inside a toolkit button's shadow root must be found.
   await page.evaluate(() => {
     const host = document.querySelector('ion-button')!;
+    host.id = 'shadow-probe-host';
     const planted = document.createElement('button');
     planted.className = 'planted-probe';
     host.shadowRoot!.append(planted);
   });
   const { violations, passes } = await new AxeBuilder({ page }).withTags([...WCAG_TAGS]).analyze();
   const nameless = violations.find((v) => v.id === 'button-name');
-  expect(nameless?.nodes.map((n) => n.target)).toEqual([[[expect.stringContaining('ion-button'), '.planted-probe']]]);
+  expect(nameless?.nodes.map((n) => n.target)).toEqual([[['#shadow-probe-host', '.planted-probe']]]);
   // And the checks that pass looked inside Ionic's own shadow roots too (a target path into one).
   expect(passes.some((rule) => rule.nodes.some((n) => n.target.some(Array.isArray)))).toBe(true);
 });

@@ -2,7 +2,8 @@ import { lazy, Suspense, useEffect, type ComponentType, type LazyExoticComponent
 import { useObservable } from '../state/Observable.ts';
 import { nav, type StackEntry } from './Navigator.ts';
 import { ScreenContext } from './ScreenContext.ts';
-import { screenModules, type ScreenName } from './screens.ts';
+import { screenModules, screensWithoutToolkit, type ScreenName } from './screens.ts';
+import { withUiToolkit } from '../platform/uiToolkit/uiToolkit.ts';
 import { ScreenLoading } from '../widgets/ScreenLoading.tsx';
 import { closeTopOverlay } from './overlays.ts';
 
@@ -11,7 +12,8 @@ const lazyScreens = new Map<ScreenName, LazyExoticComponent<ComponentType<object
 function screenComponent(name: ScreenName) {
   let component = lazyScreens.get(name);
   if (!component) {
-    component = lazy(screenModules[name] as () => Promise<{ default: ComponentType<object> }>);
+    const load = screenModules[name] as () => Promise<{ default: ComponentType<object> }>;
+    component = lazy(screensWithoutToolkit.has(name) ? load : withUiToolkit(load));
     lazyScreens.set(name, component);
   }
   return component;

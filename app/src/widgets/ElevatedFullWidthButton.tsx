@@ -1,12 +1,15 @@
-import { IonButton } from '@ionic/react';
+import './ElevatedFullWidthButton.css';
 
-/** Raised, full-width, brand-blue button with a white label. */
+/**
+ * Raised, full-width, brand-blue button with a white label. A plain button styled like the toolkit's:
+ * the landing screen shows two, and the toolkit's button would add its code to the first download.
+ */
 export function ElevatedFullWidthButton({
   label, onClick, disabled,
 }: { label: string; onClick: () => void; disabled?: boolean }) {
   return (
-    <IonButton expand="block" className="elevated-full-width" onClick={onClick} disabled={disabled} aria-label={label}>
+    <button type="button" className="elevated-full-width" onClick={onClick} disabled={disabled}>
       {label}
-    </IonButton>
+    </button>
   );
 }

@@ -1,9 +1,9 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { useEffect } from 'react';
 import { nav } from '../../navigation/Navigator.ts';
 import { useIsShown } from '../../navigation/ScreenContext.ts';
 import { session } from '../../platform/session/index.ts';
 import { SESSION_KEYS } from '../../platform/session/keys.ts';
+import { uiToolkitReady } from '../../platform/uiToolkit/uiToolkit.ts';
 import { ElevatedFullWidthButton } from '../../widgets/ElevatedFullWidthButton.tsx';
 import './LandingPage.css';
 
@@ -12,16 +12,30 @@ export function isSignedIn(): boolean {
   return session.getBool(SESSION_KEYS.isLogged) === true;
 }
 
+/** Once the screen is painted, the toolkit the next screens need is fetched. */
+function afterFirstPaint(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+// Drawn with plain elements: the first screen does not wait for the UI toolkit's code.
 export default function LandingPage() {
   const isShown = useIsShown();
 
   useEffect(() => {
     if (isSignedIn() && isShown()) nav.replaceAll('SlideShowPage');
   }, [isShown]);
+  useEffect(() => afterFirstPaint(() => void uiToolkitReady().catch(() => undefined)), []);
 
   return (
-    <IonPage>
-      <IonContent>
+    <div className="ion-page">
+      <main className="landing-scroll">
         <div className="landing">
           <img className="landing-logo" src="/images/quorvel_logo.svg" alt="QUORVEL logo" width={220} height={220} />
           <h1 className="landing-name">QUORVEL</h1>
@@ -30,7 +44,7 @@ export default function LandingPage() {
             <ElevatedFullWidthButton label="Sign Up" onClick={() => nav.push('SteppedSignUp')} />
           </div>
         </div>
-      </IonContent>
-    </IonPage>
+      </main>
+    </div>
   );
 }

@@ -1,11 +1,12 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { useObservable } from '../../state/Observable.ts';
 import { feedbackStore } from './feedbackStore.ts';
+import { withUiToolkit } from '../../platform/uiToolkit/uiToolkit.ts';
 
 // The overlay components are a large part of the toolkit and the first screen shows none of them:
 // their code is fetched at the member's first touch or key (messages mostly follow one), or at once
 // when something asks for a message.
-const FeedbackOverlays = lazy(() => import('./FeedbackOverlays.tsx'));
+const FeedbackOverlays = lazy(withUiToolkit(() => import('./FeedbackOverlays.tsx')));
 
 function onFirstInput(work: () => void): () => void {
   const events = ['pointerdown', 'keydown'] as const;
