@@ -51,7 +51,7 @@ function probe(): void {
   const watch = () => {
     const now = performance.now();
     if (record.landingShownAt === null) {
-      const login = [...document.querySelectorAll('[data-screen="LandingPage"] ion-button')].find((b) => buttonText(b) === 'Login');
+      const login = [...document.querySelectorAll('[data-screen="LandingPage"] :is(ion-button, button)')].find((b) => buttonText(b) === 'Login');
       if (login && onScreen(login)) record.landingShownAt = now;
     }
     if (record.continueAt !== null && record.firstSlideAt === null) {
