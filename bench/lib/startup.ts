@@ -17,7 +17,6 @@ export interface StartRun {
 
 interface ScriptSeen {
   url: string;
-  startedAt: number;
   response: Response | null;
 }
 
@@ -28,7 +27,7 @@ async function measureLanding(page: Page): Promise<{ run: StartRun; landingScrip
   const scripts: ScriptSeen[] = [];
   let networkRequests = 0;
   page.on('request', (request) => {
-    if (request.resourceType() === 'script') scripts.push({ url: request.url(), startedAt: request.timing().startTime, response: null });
+    if (request.resourceType() === 'script') scripts.push({ url: request.url(), response: null });
   });
   page.on('response', (response) => {
     if (!response.fromServiceWorker()) networkRequests++;
@@ -38,10 +37,13 @@ async function measureLanding(page: Page): Promise<{ run: StartRun; landingScrip
   await page.goto('/', { waitUntil: 'commit' });
   const shown = await waitForRecord(page, (r) => r.landingShownAt !== null, 'the landing screen');
   const { record, tbt, tbtFromStart } = await settleAndBlockingTime(page);
-  // Only what was asked for before the landing screen was first on screen counts as its JavaScript.
-  const shownAtEpoch = shown.timeOrigin + (shown.landingShownAt ?? 0);
+  // Only what was asked for before the landing screen was first on screen counts as its JavaScript,
+  // by the page's own clock (a request's timing is not known yet when it is sent).
+  const shownAt = shown.landingShownAt ?? 0;
+  const askedBefore = new Set(await page.evaluate((until) => performance.getEntriesByType('resource')
+    .filter((entry) => entry.startTime <= until).map((entry) => entry.name), shownAt));
   const landingScripts: JsFile[] = [];
-  for (const script of scripts.filter((s) => s.startedAt <= shownAtEpoch)) {
+  for (const script of scripts.filter((s) => askedBefore.has(s.url))) {
     const body = script.response ? await script.response.body().catch(() => null) : null;
     if (body) landingScripts.push({ file: new URL(script.url).pathname, bytes: body.length, gzipBytes: gzipBytes(body) });
   }

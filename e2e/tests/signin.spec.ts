@@ -15,8 +15,14 @@ async function openSignIn(page: Page) {
 const toast = (page: Page, text: string | RegExp) => page.locator('ion-toast').getByText(text);
 
 test('a member without OTP signs in, sees the slide show and stays signed in after a reload', async ({ page }) => {
+  // The slides are asked for while the progress dialog closes; the slide show takes that answer.
+  const slideLists: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/slideshow/slideshow-image/all')) slideLists.push(r.url());
+  });
   await signIn(page, MEMBER.phone);
   await expect(page.getByText('Welcome to QUORVEL', { exact: true })).toBeVisible();
+  expect(slideLists).toHaveLength(1);
   await expectAccessible(page, 'slide show');
   await page.reload();
   // The login check replaces the landing screen with the slide show.

@@ -3,6 +3,7 @@ import { messageText } from '../../platform/http/results.ts';
 import { lazyService } from '../../state/lazyService.ts';
 import { Observable } from '../../state/Observable.ts';
 import { showProgressDialog, showToastGrey } from '../../widgets/feedback/methods.ts';
+import { askSlidesAhead } from '../shell/index.ts';
 
 // Fetched on the first sign-in, so the answer decoders stay out of the landing screen's bundle.
 const SignInServices = lazyService(() => import('./SignInServices.ts').then((m) => m.SignInServices), ['signIn']);
@@ -12,6 +13,7 @@ export class UserAuthViewModel extends Observable {
   async signIn(username: string, password: string, isShown: () => boolean): Promise<void> {
     const dialog = await showProgressDialog('Signing in...');
     const result = await SignInServices.signIn(username, password);
+    if (result.kind !== 'failure' && result.response === 'signedIn' && isShown()) void askSlidesAhead();
     await dialog.hide();
     if (result.kind === 'failure') {
       showToastGrey(messageText(result.message));

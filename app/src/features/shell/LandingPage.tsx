@@ -12,14 +12,18 @@ export function isSignedIn(): boolean {
   return session.getBool(SESSION_KEYS.isLogged) === true;
 }
 
-/** Once the screen is painted, the toolkit the next screens need is fetched. */
-function afterFirstPaint(work: () => void): () => void {
+/** Once the screen is painted and the page is idle, the toolkit the next screens need is fetched. */
+function whenIdleAfterPaint(work: () => void): () => void {
+  let idle: number | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const frame = requestAnimationFrame(() => {
-    timer = setTimeout(work, 0);
+    // Safari has no idle callback: a short pause stands in for it.
+    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(work, { timeout: 1000 });
+    else timer = setTimeout(work, 100);
   });
   return () => {
     cancelAnimationFrame(frame);
+    if (idle !== undefined) cancelIdleCallback(idle);
     clearTimeout(timer);
   };
 }
@@ -31,7 +35,7 @@ export default function LandingPage() {
   useEffect(() => {
     if (isSignedIn() && isShown()) nav.replaceAll('SlideShowPage');
   }, [isShown]);
-  useEffect(() => afterFirstPaint(() => void uiToolkitReady().catch(() => undefined)), []);
+  useEffect(() => whenIdleAfterPaint(() => void uiToolkitReady().catch(() => undefined)), []);
 
   return (
     <div className="ion-page">

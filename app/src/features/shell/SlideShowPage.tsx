@@ -8,6 +8,7 @@ import { listScreenCall } from '../../widgets/feedback/outcomeFeedback.ts';
 import { showToast } from '../../widgets/feedback/methods.ts';
 import { ScreenFrame } from '../../widgets/ScreenFrame.tsx';
 import { slideShowAnswerSchema, type SlideModel } from './models/SlideModel.ts';
+import { slideShowCall } from './slideShowCall.ts';
 import { useLoadOnOpen, useMountedRef } from '../../state/loadOnOpen.ts';
 import './SlideShowPage.css';
 
@@ -53,7 +54,7 @@ export default function SlideShowPage() {
     setLoading(true);
     void loadCarousel().catch(() => undefined);
     await listScreenCall(
-      { method: 'GET', path: 'slideshow/slideshow-image/all', headers: 'bearer' },
+      slideShowCall,
       (answer) => {
         const { content } = decode(slideShowAnswerSchema, answer.text);
         if (!mounted.current) return;

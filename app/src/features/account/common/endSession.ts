@@ -1,6 +1,7 @@
 import type { SharedObjects } from '../../../state/SharedObjects.ts';
 import { nav } from '../../../navigation/Navigator.ts';
 import { exceptionText } from '../../../platform/http/errors.ts';
+import { forgetRequestsAhead } from '../../../platform/http/request.ts';
 import { session } from '../../../platform/session/index.ts';
 import { showAlert } from '../../../widgets/feedback/methods.ts';
 
@@ -13,6 +14,7 @@ export type MemberForgetter = Pick<SharedObjects, 'forgetMember'>;
  */
 export async function endSession(shared: MemberForgetter, next: 'LandingPage' | 'SignInPage'): Promise<void> {
   shared.forgetMember();
+  forgetRequestsAhead();
   await session.clearAll();
   nav.replaceAll(next);
 }

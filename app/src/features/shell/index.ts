@@ -1,0 +1,2 @@
+// The shell as other features see it.
+export { askSlidesAhead } from './slideShowCall.ts';

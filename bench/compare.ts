@@ -1,0 +1,58 @@
+import path from 'node:path';
+import { launchBrowser } from './lib/browser.ts';
+import { startReferenceServer, type ReferenceServer } from './lib/server.ts';
+import { continueToFirstSlide } from './lib/signIn.ts';
+import { coldStart, warmStart } from './lib/startup.ts';
+import { sum } from './lib/bundle.ts';
+import { median, round } from './lib/stats.ts';
+
+/*
+ * Two builds side by side on this machine, runs interleaved so that both see the same load:
+ * `npm run compare -w bench -- <before app dir> <after app dir>`. Start-up figures only.
+ */
+const dirs = process.argv.slice(2).map((d) => path.resolve(d));
+if (dirs.length !== 2) {
+  console.error('usage: compare <before app dir> <after app dir>');
+  process.exit(1);
+}
+const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
+
+interface Samples { landingKb: number[]; coldShown: number[]; coldLcp: number[]; tbt: number[]; warmShown: number[]; continueMs: number[] }
+const empty = (): Samples => ({ landingKb: [], coldShown: [], coldLcp: [], tbt: [], warmShown: [], continueMs: [] });
+
+async function once(server: ReferenceServer, into: Samples): Promise<void> {
+  const browser = await launchBrowser();
+  try {
+    const cold = await coldStart(browser, server.origin);
+    into.landingKb.push(sum([...new Map(cold.landingScripts.map((f) => [f.file, f])).values()], 'gzipBytes') / 1000);
+    if (cold.run.landingShownMs !== null) into.coldShown.push(cold.run.landingShownMs);
+    if (cold.run.lcpMs !== null) into.coldLcp.push(cold.run.lcpMs);
+    if (cold.run.tbtFromStartMs !== null) into.tbt.push(cold.run.tbtFromStartMs);
+    const warm = await warmStart(browser, server.origin);
+    if (warm.landingShownMs !== null) into.warmShown.push(warm.landingShownMs);
+    into.continueMs.push(await continueToFirstSlide(browser, server.origin));
+  } finally {
+    await browser.close();
+  }
+}
+
+const servers: ReferenceServer[] = [];
+try {
+  for (const dir of dirs) servers.push(await startReferenceServer(dir, { anyFreePort: true }));
+  const samples = dirs.map(empty);
+  for (let i = 0; i < runs; i++) {
+    for (let d = 0; d < dirs.length; d++) await once(servers[d]!, samples[d]!);
+    console.log(`  run ${i + 1} of ${runs} done`);
+  }
+  const rows: [string, keyof Samples][] = [
+    ['landing JavaScript, gzip (kB)', 'landingKb'], ['cold: landing shown (ms)', 'coldShown'], ['cold: LCP (ms)', 'coldLcp'],
+    ['TBT from navigation start (ms)', 'tbt'], ['warm: landing shown (ms)', 'warmShown'], ['"Continue" to first slide (ms)', 'continueMs'],
+  ];
+  console.log(`${'median'.padEnd(32)}${'before'.padStart(10)}${'after'.padStart(10)}`);
+  for (const [label, key] of rows) {
+    const [a, b] = samples.map((s) => round(median(s[key])));
+    console.log(`${label.padEnd(32)}${String(a).padStart(10)}${String(b).padStart(10)}`);
+  }
+} finally {
+  await Promise.all(servers.map((s) => s.stop()));
+}
