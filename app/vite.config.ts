@@ -71,6 +71,11 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     rolldownOptions: {
+      onLog(level, log, handler) {
+        // The landing screen is in the first download on purpose: the root draws it at once.
+        if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && log.message.includes('features/shell/LandingPage.tsx')) return;
+        handler(level, log);
+      },
       treeshake: {
         moduleSideEffects: (id: string) => !ionicComponent.test(id) && !id.startsWith(wrapperPrefix),
         manualPureFunctions: ['createReactComponent', 'createForwardRef'],

@@ -3,6 +3,8 @@ import { MyApp, createSharedObjects } from './MyApp.tsx';
 import { preferenceStore, session } from './platform/session/index.ts';
 import { chatHandles } from './platform/documentDatabase/chatHandles.ts';
 import { nav } from './navigation/Navigator.ts';
+import { drawAtOnce } from './navigation/NavigatorView.tsx';
+import LandingPage from './features/shell/LandingPage.tsx';
 import './theme/ionic.css';
 import './theme/app.css';
 
@@ -15,6 +17,8 @@ async function main(): Promise<void> {
   const shared = createSharedObjects({ preferenceStore, ...chatHandles() });
   // 5. The root, which opens the landing screen. The shared objects' code is fetched as soon as
   // another screen is asked for, beside that screen's own code rather than after it.
+  // The landing screen's code is in this first download: it is drawn without another round trip.
+  drawAtOnce('LandingPage', LandingPage);
   nav.replaceAll('LandingPage');
   const stopWatching = nav.subscribe(() => {
     if (nav.top?.screen === 'LandingPage') return;

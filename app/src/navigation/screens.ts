@@ -48,9 +48,6 @@ export const screenModules = {
 
 export type ScreenName = keyof typeof screenModules;
 
-/** Screens drawn with plain elements, which need not wait for the UI toolkit. */
-export const screensWithoutToolkit: ReadonlySet<ScreenName> = new Set(['LandingPage']);
-
 export type ScreenProps<K extends ScreenName> = ComponentProps<
   Awaited<ReturnType<(typeof screenModules)[K]>>['default']
 >;
