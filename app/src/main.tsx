@@ -3,7 +3,7 @@ import { MyApp, createSharedObjects } from './MyApp.tsx';
 import { preferenceStore, session } from './platform/session/index.ts';
 import { chatHandles } from './platform/documentDatabase/chatHandles.ts';
 import { nav } from './navigation/Navigator.ts';
-import { drawAtOnce } from './navigation/NavigatorView.tsx';
+import { drawAtOnce } from './navigation/screenCode.ts';
 import LandingPage from './features/shell/LandingPage.tsx';
 import './theme/ionic.css';
 import './theme/app.css';

@@ -1,36 +1,13 @@
-import { lazy, Suspense, useEffect, type ComponentType, type LazyExoticComponent } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { useObservable } from '../state/Observable.ts';
 import { nav, type StackEntry } from './Navigator.ts';
 import { ScreenContext } from './ScreenContext.ts';
-import { screenModules, type ScreenName } from './screens.ts';
-import { withUiToolkit } from '../platform/uiToolkit/uiToolkit.ts';
+import { screenComponent } from './screenCode.ts';
 import { ScreenLoading } from '../widgets/ScreenLoading.tsx';
 import { closeTopOverlay } from './overlays.ts';
 
-const lazyScreens = new Map<ScreenName, LazyExoticComponent<ComponentType<object>>>();
-const screensAtOnce = new Map<ScreenName, ComponentType<object>>();
-
-/**
- * A screen whose code comes with the first download and is drawn with plain elements: shown at
- * once, without waiting for its code or the UI toolkit. The root names the landing screen so.
- */
-export function drawAtOnce<K extends ScreenName>(name: K, component: ComponentType<never>): void {
-  screensAtOnce.set(name, component as ComponentType<object>);
-}
-
-function screenComponent(name: ScreenName): ComponentType<object> {
-  const atOnce = screensAtOnce.get(name);
-  if (atOnce) return atOnce;
-  let component = lazyScreens.get(name);
-  if (!component) {
-    component = lazy(withUiToolkit(screenModules[name] as () => Promise<{ default: ComponentType<object> }>));
-    lazyScreens.set(name, component);
-  }
-  return component;
-}
-
 function Screen({ entry, shown }: { entry: StackEntry; shown: boolean }) {
-  const Component = screenComponent(entry.screen);
+  const [Component] = useState(() => screenComponent(entry.screen));
   return (
     <div className="ion-page stack-screen" hidden={!shown} aria-hidden={!shown} data-screen={entry.screen}>
       <ScreenContext.Provider value={entry.id}>

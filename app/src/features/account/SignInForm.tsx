@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { useShared } from '../../state/sharedContext.tsx';
 import { nav } from '../../navigation/Navigator.ts';
 import { useIsShown } from '../../navigation/ScreenContext.ts';
-import { screenModules } from '../../navigation/screens.ts';
+import { fetchScreen } from '../../navigation/screenCode.ts';
 import { ElevatedFullWidthButton } from '../../widgets/ElevatedFullWidthButton.tsx';
 import { showToastGrey } from '../../widgets/feedback/methods.ts';
 import { MyTextField } from '../../widgets/MyTextField.tsx';
@@ -21,11 +21,12 @@ export function SignInForm() {
   const [password, setPassword] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
 
-  // Fetch the next screens' code while the member types.
+  // Fetch the sign-in's and the next screens' code while the member types.
   useEffect(() => {
-    void screenModules.SlideShowPage().catch(() => undefined);
-    void screenModules.VerifyLoginOTP().catch(() => undefined);
-  }, []);
+    auth.prepare();
+    void fetchScreen('SlideShowPage').catch(() => undefined);
+    void fetchScreen('VerifyLoginOTP').catch(() => undefined);
+  }, [auth]);
 
   const onContinue = () => {
     // Nothing is trimmed: the password goes out exactly as typed.

@@ -66,7 +66,7 @@ describe('UserAuthViewModel.signIn', () => {
     probe.stop();
     expect(written).toEqual(expected.keys);
     expect(nav.top?.screen).toBe(expected.top);
-    // The dialog is up during the call and gone before any feedback.
+    // The dialog comes up with the call and is gone before any feedback.
     expect(probe.events).toEqual([
       { type: 'progress', message: 'Signing in...' },
       { type: 'progressHidden' },

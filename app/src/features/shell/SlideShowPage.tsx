@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { homeOutline } from 'ionicons/icons';
-import { lazy, Suspense, useCallback, useState } from 'react';
+import { lazy, Suspense, useCallback, useState, type ComponentType } from 'react';
 import { nav } from '../../navigation/Navigator.ts';
 import { useHasScreenBelow } from '../../navigation/ScreenContext.ts';
 import { decode } from '../../platform/http/decode.ts';
@@ -14,9 +14,14 @@ import './SlideShowPage.css';
 
 // The carousel library stays out of the first load; it is fetched with this screen's code (which the
 // sign-in form fetches while the member types), so it does not wait for the slides' answer.
-let carouselModule: Promise<{ default: typeof import('./SlideCarousel.tsx').SlideCarousel }> | null = null;
-const loadCarousel = () => (carouselModule ??= import('./SlideCarousel.tsx').then((m) => ({ default: m.SlideCarousel })));
-const SlideCarousel = lazy(loadCarousel);
+type Carousel = typeof import('./SlideCarousel.tsx').SlideCarousel;
+let carouselModule: Promise<{ default: Carousel }> | null = null;
+let carouselHere: Carousel | null = null;
+const loadCarousel = () => (carouselModule ??= import('./SlideCarousel.tsx').then((m) => {
+  carouselHere = m.SlideCarousel;
+  return { default: m.SlideCarousel };
+}));
+const LazySlideCarousel = lazy(loadCarousel);
 if (typeof window !== 'undefined') void loadCarousel().catch(() => undefined);
 
 const toMenu = () => nav.backToRoot('Dashboard');
@@ -47,6 +52,8 @@ export default function SlideShowPage() {
   const [empty, setEmpty] = useState(false);
   const [slides, setSlides] = useState<readonly SlideModel[] | null>(null);
   const mounted = useMountedRef();
+  // Fetched by now as a rule: drawn at once, without a loading frame.
+  const [SlideCarousel] = useState<ComponentType<{ slides: readonly SlideModel[] }>>(() => carouselHere ?? LazySlideCarousel);
   const hasScreenBelow = useHasScreenBelow();
 
   const load = useCallback(async () => {
