@@ -1,11 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible } from '../helpers/axe.ts';
+import { expectAccessible, type AuditOptions } from '../helpers/axe.ts';
 import { signIn, signInToDashboard } from '../helpers/session.ts';
 import { expectNothingCutOrCovered, useLargeText } from '../helpers/textSize.ts';
 import { openEvents } from './events-support.ts';
 import { apiSession, register } from './payments-support.ts';
 import { openTile, segmentTab } from './shop-support.ts';
 import { chatTab, TENDAI } from './chat-support.ts';
+import { openCalendarOf } from './meetings-support.ts';
 
 // Every main screen at 200 % text size: no control cut or covered, rows grown to hold their text.
 
@@ -31,7 +32,10 @@ async function openCartEntry(page: Page) {
   await expect(page.getByRole('button', { name: /^Proceed To Checkout \$/ })).toBeVisible();
 }
 
-const screens: Array<[string, (page: Page) => Promise<void>]> = [
+// The date picker's own day and month buttons are the toolkit's, audited apart.
+const CALENDAR_INTERNALS: Array<[string, string]> = [['ion-datetime', '.calendar-day'], ['ion-datetime', '.calendar-month-year-toggle']];
+
+const screens: Array<[string, (page: Page) => Promise<void>, AuditOptions?]> = [
   ['landing screen', async (page) => {
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Sign Up' })).toBeVisible();
@@ -162,6 +166,17 @@ const screens: Array<[string, (page: Page) => Promise<void>]> = [
     await expect(page.getByRole('list', { name: 'Messages' }).getByRole('listitem').first()).toBeVisible();
     await expect(page.getByRole('button', { name: 'Send', exact: true })).toBeVisible();
   }],
+  ['member\'s calendar', async (page) => {
+    await openChat(page);
+    await openCalendarOf(page, TENDAI.name);
+    await expect(page.locator('ion-datetime')).toBeVisible();
+  }, { exclude: CALENDAR_INTERNALS }],
+  ['meeting request', async (page) => {
+    await openChat(page);
+    await openCalendarOf(page, TENDAI.name);
+    await page.getByRole('button', { name: 'Request' }).first().click();
+    await expect(page.getByText('Enter request details below')).toBeVisible();
+  }],
 ];
 
 test.describe('at 200 % text size', () => {
@@ -173,14 +188,14 @@ test.describe('at 200 % text size', () => {
     if (!names.includes(CART_EVENT)) await register(request, s, CART_EVENT, 2).catch(() => undefined);
   });
 
-  for (const [name, open] of screens) {
+  for (const [name, open, audit] of screens) {
     test(`nothing on the ${name} is cut or covered`, async ({ page }) => {
       await useLargeText(page);
       await open(page);
       // The text really is twice the size.
       expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
       await expectNothingCutOrCovered(page, name);
-      await expectAccessible(page, `${name} at 200 % text size`);
+      await expectAccessible(page, `${name} at 200 % text size`, audit);
     });
   }
 });

@@ -34,4 +34,19 @@ describe('lazyService', () => {
     expect(await service.hello('Ann')).toEqual(new Success('hi Ann'));
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it('once fetched ahead, makes a call in the same turn, before anything its caller starts next', async () => {
+    const greeter = new Greeter('hi');
+    const hello = vi.spyOn(greeter, 'hello');
+    const load = vi.fn(() => Promise.resolve(greeter));
+    const service = lazyService(load, ['hello']);
+    service.fetchAhead();
+    service.fetchAhead();
+    await new Promise((r) => setTimeout(r, 0));
+
+    const answer = service.hello('Ann');
+    expect(hello).toHaveBeenCalledWith('Ann');
+    expect(await answer).toEqual(new Success('hi Ann'));
+    expect(load).toHaveBeenCalledTimes(1);
+  });
 });
