@@ -41,4 +41,21 @@ describe('busy slots after a stop', () => {
       mirror.stop();
     }
   });
+
+  it('gives a member key that names no single document no slot, and goes on with the meetings after it', async () => {
+    const slots = async (member: string) => (await s.firestore.collection(`busy/${member}/slots`).get()).docs.map((d) => d.data());
+    await s.firestore.doc('meetings/A bad key').set(meeting('+263770000021', 'x/y'));
+    await s.firestore.doc('meetings/Zeta').set(meeting('+263770000022', '+263770000023'));
+    const mirror = new MeetingsMirror(s.db, s.firestore, () => {});
+    mirror.start();
+    try {
+      await mirror.ready();
+      const kept = { start: '2026-12-22 14:00', end: '2026-12-23 09:30' };
+      expect(await slots('+263770000021')).toEqual([kept]);
+      expect(await slots('+263770000022')).toEqual([kept]);
+      expect(await slots('+263770000023')).toEqual([kept]);
+    } finally {
+      mirror.stop();
+    }
+  });
 });

@@ -26,12 +26,16 @@ export function meetingSeen(db: Db, title: string, requester: string, receiver: 
 
 /** Records that a meeting is gone; returns what it was, to remove its slots. */
 export function meetingGone(db: Db, title: string, nowMs: number): MirroredMeeting | undefined {
-  const row = db.prepare(
-    'SELECT title, requester, receiver, slot_id AS slotId FROM meeting_mirror WHERE title = ? AND deleted_at IS NULL',
-  ).get(title) as MirroredMeeting | undefined;
+  const row = liveMirroredMeeting(db, title);
   if (row) db.prepare('UPDATE meeting_mirror SET deleted_at = ? WHERE title = ?').run(nowMs, title);
   return row;
 }
+
+/** The meeting as last seen, if it still exists. */
+export const liveMirroredMeeting = (db: Db, title: string): MirroredMeeting | undefined =>
+  db.prepare(
+    'SELECT title, requester, receiver, slot_id AS slotId FROM meeting_mirror WHERE title = ? AND deleted_at IS NULL',
+  ).get(title) as MirroredMeeting | undefined;
 
 export const liveMirroredMeetings = (db: Db): MirroredMeeting[] =>
   db.prepare('SELECT title, requester, receiver, slot_id AS slotId FROM meeting_mirror WHERE deleted_at IS NULL').all() as MirroredMeeting[];

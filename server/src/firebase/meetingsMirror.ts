@@ -1,10 +1,17 @@
 import type { DocumentChange, DocumentData, Firestore, QuerySnapshot, BulkWriter } from 'firebase-admin/firestore';
 import type { Db } from '../db/database.ts';
-import { liveMirroredMeetings, meetingGone, meetingSeen, type MirroredMeeting } from '../domain/meetingMirror.ts';
+import { liveMirroredMeeting, liveMirroredMeetings, meetingGone, meetingSeen, type MirroredMeeting } from '../domain/meetingMirror.ts';
 
 const RESTART_AFTER_MS = 5000;
 
 const text = (data: DocumentData, key: string): string => (typeof data[key] === 'string' ? data[key] : '');
+
+/** A member key that names one document; any other value (a "/" in it, "..", "__x__") gets no slot. */
+const DOCUMENT_ID = /^(?!\.\.?$)(?!__.*__$)[^/]{1,200}$/;
+const memberOf = (data: DocumentData, key: string): string => {
+  const value = text(data, key);
+  return DOCUMENT_ID.test(value) ? value : '';
+};
 
 /** A busy slot: the times of a meeting and nothing else. */
 export const slotOf = (data: DocumentData) => ({
@@ -15,12 +22,14 @@ export const slotOf = (data: DocumentData) => ({
 /**
  * Keeps `busy/{member}/slots/{id}` in step with `meetings`: every member's calendar shows others
  * when the member is busy, while the meetings themselves stay readable by their two members only.
- * Listens with the Admin SDK; the first snapshot also removes slots of meetings deleted meanwhile.
+ * Listens with the Admin SDK; each listen's first snapshot also removes slots of meetings deleted meanwhile.
  */
 export class MeetingsMirror {
   private unsubscribe: (() => void) | null = null;
   private work: Promise<void> = Promise.resolve();
   private firstDone = false;
+  /** Each listen's first snapshot holds every meeting: what it lacks was deleted meanwhile. */
+  private sweepPending = false;
   private readyWaiters: Array<() => void> = [];
   private stopped = false;
   private restartTimer: NodeJS.Timeout | null = null;
@@ -34,6 +43,7 @@ export class MeetingsMirror {
 
   start(): void {
     if (this.stopped) return;
+    this.sweepPending = true;
     this.unsubscribe = this.firestore.collection('meetings').onSnapshot(
       (snapshot) => this.queue(() => this.apply(snapshot)),
       (error) => {
@@ -85,9 +95,9 @@ export class MeetingsMirror {
         continue;
       }
       const data = change.doc.data();
-      const requester = text(data, 'requesterPhone');
-      const receiver = text(data, 'receiverPhone');
-      const before = liveMirroredMeetings(this.db).find((m) => m.title === title);
+      const requester = memberOf(data, 'requesterPhone');
+      const receiver = memberOf(data, 'receiverPhone');
+      const before = liveMirroredMeeting(this.db, title);
       if (before && (before.requester !== requester || before.receiver !== receiver)) remove(before);
       const seen = meetingSeen(this.db, title, requester, receiver, this.now());
       for (const member of new Set([requester, receiver])) {
@@ -95,7 +105,10 @@ export class MeetingsMirror {
       }
     }
     try {
-      if (!this.firstDone) await this.sweep(snapshot, batch, track);
+      if (this.sweepPending) {
+        this.sweepPending = false;
+        await this.sweep(snapshot, batch, track);
+      }
       await batch.close();
       if (failures.length > 0) throw failures[0]!;
     } finally {
@@ -106,7 +119,7 @@ export class MeetingsMirror {
     }
   }
 
-  /** After a stop: removes what belongs to no current meeting. */
+  /** After a stop or a broken listener: removes what belongs to no current meeting. */
   private async sweep(snapshot: QuerySnapshot, batch: BulkWriter, track: (write: Promise<unknown>) => void): Promise<void> {
     const present = new Set(snapshot.docs.map((d) => d.id));
     for (const m of liveMirroredMeetings(this.db)) {

@@ -99,6 +99,7 @@ export default function Subscription() {
             },
             { label: 'No', onClick: () => setOfferRetry(false) },
           ]}
+          onEscape={() => setOfferRetry(false)}
         />
       )}
     </>

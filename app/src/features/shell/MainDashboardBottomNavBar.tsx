@@ -25,7 +25,8 @@ const tabs = [
 ] as const;
 
 export function MainDashboardBottomNavBar() {
-  const [selected, setSelected] = useState(0);
+  // A meeting notification tapped before the dashboard opened is taken here.
+  const [selected, setSelected] = useState(() => (calendarRequest.pending ? 1 : 0));
   // A tapped meeting notification: the Chat tab, whose dashboard turns to My Calendar.
   useEffect(() => calendarRequest.subscribe(() => {
     if (calendarRequest.pending) setSelected(1);

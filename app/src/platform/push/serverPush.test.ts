@@ -13,12 +13,14 @@ afterEach(() => {
 /** A stream whose chunks the test pushes; split mid-event on purpose. */
 function eventStream() {
   let push!: (text: string) => void;
+  let fail!: () => void;
   const body = new ReadableStream<Uint8Array>({
     start(controller) {
       push = (text) => controller.enqueue(new TextEncoder().encode(text));
+      fail = () => controller.error(new DOMException('aborted', 'AbortError'));
     },
   });
-  return { body, push };
+  return { body, push, fail };
 }
 
 describe('the server push channel', () => {
@@ -56,6 +58,28 @@ describe('the server push channel', () => {
     expect(await push.getToken()).toBe('quorvel-push:def');
     expect(http.requests[1]!.body).toBe('{"deviceToken":"quorvel-push:abc"}');
     expect(http.requests[1]!.headers.Authorization).toBe('Bearer access-2');
+    stop();
+  });
+
+  it('ends the old member\'s stream at its next keep-alive and opens one for the member now signed in', async () => {
+    await session.set(SESSION_KEYS.accessToken, 'access-1');
+    useFakeHttp(json(200, { deviceToken: 'quorvel-push:abc' }), json(200, { deviceToken: 'quorvel-push:def' }));
+    const streams = [eventStream(), eventStream()];
+    // As a browser does, an aborted request ends its body.
+    const fetch = vi.fn(async (_url: string, init: RequestInit) => {
+      const stream = streams[fetch.mock.calls.length - 1]!;
+      init.signal?.addEventListener('abort', stream.fail);
+      return new Response(stream.body, { status: 200 });
+    });
+    vi.stubGlobal('fetch', fetch);
+
+    const stop = serverPush().onForegroundMessage(() => undefined);
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(1));
+    await session.set(SESSION_KEYS.accessToken, 'access-2');
+    streams[0]!.push(': keep-alive\n\n');
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(2), { timeout: 3000 });
+    const [, init] = fetch.mock.calls[1] as unknown as [string, RequestInit];
+    expect(init.headers).toMatchObject({ Authorization: 'Bearer access-2' });
     stop();
   });
 });

@@ -1,10 +1,9 @@
-import { Preferences } from '@capacitor/preferences';
 import { createParser } from 'eventsource-parser';
 import { settings } from '../../config/settings.ts';
 import { parseJson } from '../http/decode.ts';
 import { HTTP_EXCEPTION_CODE, Success } from '../http/results.ts';
 import { serviceCall } from '../http/serviceCall.ts';
-import { session } from '../session/index.ts';
+import { preferenceStore, session } from '../session/index.ts';
 import { SESSION_KEYS } from '../session/keys.ts';
 import { Listeners, pushMessageOf, type PushMessage, type PushMessaging } from './PushMessaging.ts';
 
@@ -39,7 +38,8 @@ export function serverPush(): PushMessaging {
     return registerNow();
   };
   const registerNow = () => (device ??= (async (): Promise<string> => {
-    const held = (await Preferences.get({ key: DEVICE_KEY })).value;
+    // The app's one plain store: under its group the token survives the next start's move of stray keys.
+    const held = await preferenceStore.get(DEVICE_KEY);
     const result = await serviceCall<string>(
       { method: 'POST', path: 'push/devices', headers: 'bearer', json: held ? { deviceToken: held } : {} },
       { 200: (a) => new Success(deviceTokenOf(a.text)) },
@@ -53,7 +53,7 @@ export function serverPush(): PushMessaging {
       }
       throw new Error(typeof result.message === 'string' ? result.message : 'Unexpected error happened');
     }
-    if (result.response !== held) await Preferences.set({ key: DEVICE_KEY, value: result.response });
+    if (result.response !== held) await preferenceStore.set(DEVICE_KEY, result.response);
     return result.response;
   })().catch((error: unknown) => {
     device = null;
@@ -73,12 +73,18 @@ export function serverPush(): PushMessaging {
     });
     if (res.status === 400) device = null; // the server forgot the device: a new one next time
     if (!res.ok || !res.body) throw new DeviceRefused(`stream refused (${res.status})`);
+    // The keep-alive comments end a stream too once another member is signed in, not only a message.
+    const signedOut = () => {
+      if (session.getString(SESSION_KEYS.accessToken) === bearer) return false;
+      abort.abort();
+      return true;
+    };
     const parser = createParser({
+      onComment() {
+        signedOut();
+      },
       onEvent(event) {
-        if (session.getString(SESSION_KEYS.accessToken) !== bearer) {
-          abort.abort();
-          return;
-        }
+        if (signedOut()) return;
         if (event.event !== 'message') return;
         try {
           const body = parseJson(event.data) as { notification?: unknown; data?: unknown } | null;

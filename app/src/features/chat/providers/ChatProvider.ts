@@ -6,6 +6,18 @@ import { MessageChat } from '../records/MessageChat.ts';
 
 const entryPath = (owner: string, peer: string) => `chats/${owner}/chatWith/${peer}`;
 
+/** What a conversation entry says about its last message, written by both its creation and its updates. */
+const entryFields = (peerName: string, peerKey: string, content: string, senderName: string, senderKey: string, type: number) => ({
+  chattingWithFullName: peerName,
+  chattingWithNumber: peerKey,
+  lastMessage: content,
+  senderName,
+  messageType: type,
+  senderNumber: senderKey,
+  isRead: false,
+  time: String(nowInMilliseconds()),
+});
+
 /** How many later milliseconds a message tries when its own is taken. */
 const MAX_MILLISECOND_TRIES = 1000;
 
@@ -50,30 +62,14 @@ export class ChatProvider implements MemberScoped {
   createChat(peerName: string, peerKey: string, ownerKey: string, content: string, senderName: string, senderKey: string,
     type: number, ownerIsSender: boolean): Promise<void> {
     return this.documentDatabase.set(entryPath(ownerKey, peerKey), {
-      chattingWithFullName: peerName,
-      chattingWithNumber: peerKey,
-      lastMessage: content,
-      senderName,
-      messageType: type,
-      senderNumber: senderKey,
-      isRead: false,
-      time: String(nowInMilliseconds()),
+      ...entryFields(peerName, peerKey, content, senderName, senderKey, type),
       noOfUnReadMessages: ownerIsSender ? 0 : 1,
     });
   }
 
   updateChat(peerName: string, peerKey: string, ownerKey: string, content: string, senderName: string, senderKey: string,
     type: number): Promise<void> {
-    return this.documentDatabase.update(entryPath(ownerKey, peerKey), {
-      chattingWithFullName: peerName,
-      chattingWithNumber: peerKey,
-      lastMessage: content,
-      senderName,
-      messageType: type,
-      senderNumber: senderKey,
-      isRead: false,
-      time: String(nowInMilliseconds()),
-    });
+    return this.documentDatabase.update(entryPath(ownerKey, peerKey), entryFields(peerName, peerKey, content, senderName, senderKey, type));
   }
 
   /** The database raises the count itself, so messages sent at the same time are all counted. */

@@ -42,6 +42,11 @@ export default function PdfViewer({ data, onOpened, onFailed }: PdfViewerProps) 
     void (async () => {
       try {
         doc = await openPdf(data);
+        // Left before the file opened: the cleanup found nothing to close.
+        if (!live) {
+          doc.close();
+          return;
+        }
         const first = await doc.document.getPage(1);
         const natural = first.getViewport({ scale: 1 });
         if (!live) return;
