@@ -1,7 +1,11 @@
-import { IonSpinner } from '@ionic/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer, type Key } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import './paging.css';
+import { useRowsDrawnGradually } from './useRowsDrawnGradually.ts';
+
+const NEW_ROWS_PER_FRAME = 3;
+/** How far back a row not drawn yet looks for a drawn one to take its size from: about a page. */
+const NEAREST_DRAWN_WITHIN = 10;
 
 /** The scroll element of the IonContent around `element` (it lives in the content's shadow root). */
 async function scrollElementOf(element: HTMLElement): Promise<HTMLElement | null> {
@@ -61,17 +65,26 @@ export function PagedList<T>({
   useEffect(() => {
     if (!scrollElement) return;
     // Checked in a task of its own, once for the scroll events of a frame: in the scroll event the
-    // check would force a layout, and the redraw it starts would join the frame's own work.
+    // check would force a layout, and the redraw it starts would join the frame's own work. What
+    // `onEnd` starts (a request, a redraw with the spinner) follows in another task, since the
+    // check itself may have to lay out the rows just drawn.
     let check: ReturnType<typeof setTimeout> | null = null;
+    let reached: ReturnType<typeof setTimeout> | null = null;
     const onScroll = () => {
       check ??= setTimeout(() => {
         check = null;
-        if (atEnd(scrollElement)) latestOnEnd.current();
+        if (atEnd(scrollElement)) {
+          reached ??= setTimeout(() => {
+            reached = null;
+            latestOnEnd.current();
+          }, 0);
+        }
       }, 0);
     };
     scrollElement.addEventListener('scroll', onScroll, { passive: true });
     return () => {
       if (check !== null) clearTimeout(check);
+      if (reached !== null) clearTimeout(reached);
       scrollElement.removeEventListener('scroll', onScroll);
     };
   }, [scrollElement]);
@@ -85,27 +98,49 @@ export function PagedList<T>({
     containerRef.current?.(node);
   }, []);
   const containerRef = useRef<((node: HTMLElement | null) => void) | null>(null);
+  // A row not drawn yet is taken to be as tall as the nearest one drawn before it: rows are alike,
+  // and a right guess spares moving every row (and laying them out again) once it is measured.
+  const sizes = useRef<ReadonlyMap<Key, number> | null>(null);
+  const sizeNear = (index: number) => {
+    for (let i = index - 1; i >= Math.max(0, index - NEAREST_DRAWN_WITHIN); i--) {
+      const size = sizes.current?.get(i);
+      if (size !== undefined) return size;
+    }
+    return estimateSize;
+  };
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollElement,
-    estimateSize: (index) => (index < items.length ? estimateSize : 50),
+    estimateSize: (index) => (index < items.length ? sizeNear(index) : 50),
     getItemKey: (index) => (index < items.length ? index : 'all-loaded'),
-    overscan: scrolling.current ? 2 : 4,
+    overscan: scrolling.current ? 0 : 2,
     // Scrolling moves the rows in place; the list is drawn again only when other rows come into view.
     directDomUpdates: true,
     useFlushSync: false,
     // Until the scroll element is known, the list is taken to fill the window.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
     scrollMargin: listRef.current?.offsetTop ?? 0,
+    // A row just drawn is taken at its guessed size until the resize observer reports it, in the
+    // frame's own layout: reading it at once would lay the fresh rows out inside the redraw task.
+    measureElement: (element, entry, instance) => {
+      if (entry) return measureElement(element, entry, instance);
+      const index = instance.indexFromElement(element);
+      return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
+    },
   });
 
+  // Few fresh rows per frame, those in view first.
+  const view = virtualizer.scrollRect?.height ?? window.innerHeight;
+  const rows = useRowsDrawnGradually(virtualizer.getVirtualItems(), (virtualizer.scrollOffset ?? 0) + view / 2, NEW_ROWS_PER_FRAME);
+
   containerRef.current = virtualizer.containerRef;
+  sizes.current = virtualizer.itemSizeCache;
   scrolling.current = virtualizer.isScrolling;
 
   return (
     <>
       <div ref={setListElement} className="paged-list" role="list" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => (
+        {rows.map((row) => (
           <div
             key={row.key}
             ref={virtualizer.measureElement}
@@ -127,7 +162,8 @@ export function PagedList<T>({
       {/* The spinner's place is kept under the last row while more may come, so that it shows in view. */}
       {loadingMore ? (
         <div className="paged-list-more" role="status" aria-label="Loading more">
-          <IonSpinner name="circular" color="primary" aria-hidden="true" />
+          {/* A plain CSS ring: drawn and dropped on every page, it costs no component of its own. */}
+          <div className="css-spinner" aria-hidden="true" />
         </div>
       ) : (
         !allLoaded && <div className="paged-list-more" aria-hidden="true" />
