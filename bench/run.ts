@@ -333,7 +333,9 @@ async function main(): Promise<void> {
       appendLongestTaskMs: eventsScroll.rows >= eventsScroll.expected ? eventsScroll.longestTaskMs ?? 0 : null,
       listLastPageRatio: listThroughput.ratio,
     }, {
-      appendLongestTaskMs: `${eventsScroll.longTasks} long tasks, ${eventsScroll.longTasksOver100Ms} over 100 ms, median ${ms(eventsScroll.medianLongTaskMs)}; ${eventsScroll.rows}/${eventsScroll.expected} rows`,
+      appendLongestTaskMs: eventsScroll.longTasks === 0
+        ? `no task over 50 ms, the shortest the browser reports; ${eventsScroll.rows}/${eventsScroll.expected} rows`
+        : `${eventsScroll.longTasks} long tasks, ${eventsScroll.longTasksOver100Ms} over 100 ms, median ${ms(eventsScroll.medianLongTaskMs)}; ${eventsScroll.rows}/${eventsScroll.expected} rows`,
       listLastPageRatio: `page ${listThroughput.last.pageNumber} ${listThroughput.last.requestsPerSecond} req/s, page 0 ${listThroughput.first.requestsPerSecond} req/s`,
     });
     console.log(`written to ${path.relative(process.cwd(), path.join(benchDir, 'results', 'latest.json'))}`);

@@ -1,5 +1,5 @@
 import { megaphoneOutline } from 'ionicons/icons';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { nav } from '../../navigation/Navigator.ts';
 import { useObservable } from '../../state/Observable.ts';
 import { useShared } from '../../state/sharedContext.tsx';
@@ -11,6 +11,7 @@ import { PagedList } from '../../widgets/paging/PagedList.tsx';
 import { RetryLoadingMoreBar } from '../../widgets/paging/RetryLoadingMoreBar.tsx';
 import { BroadcastItem } from './BroadcastItem.tsx';
 import { BroadcastsViewModel } from './BroadcastsViewModel.ts';
+import type { Content } from './models/BroadcastModel.ts';
 import './content.css';
 
 /** Every broadcast, page by page; the next page comes when the member scrolls to the end. */
@@ -22,6 +23,12 @@ export default function BroadcastPage() {
     void pager.open();
   }, [pager]);
 
+  // Stable, so that the broadcasts already shown are not drawn again when a page is appended.
+  const renderBroadcast = useCallback(
+    (broadcast: Content) => <BroadcastItem broadcast={broadcast} onOpen={() => nav.push('BroadcastDetails', { broadcast })} />,
+    [],
+  );
+
   let body;
   if (vm.loading) body = <AppLoading />;
   else if (vm.onError) body = <LoadErrorView error={vm.onError} onRetry={() => void pager.retryFirst()} />;
@@ -30,9 +37,7 @@ export default function BroadcastPage() {
     body = (
       <PagedList
         items={vm.broadcastsList}
-        renderItem={(broadcast) => (
-          <BroadcastItem broadcast={broadcast} onOpen={() => nav.push('BroadcastDetails', { broadcast })} />
-        )}
+        renderItem={renderBroadcast}
         onEnd={() => pager.reachedEnd()}
         allLoaded={vm.allLoaded}
         loadingMore={vm.loadMore}

@@ -18,14 +18,21 @@ type Shown =
  * shows the fraction when the size is known; when it cannot be loaded, the logo in an oval or, with
  * `fallback` "none", an empty area. Without a `className` it fills a square of 30 % of the width.
  */
-export function NetworkPicture({ path, alt, fit = 'cover', oval = false, fallback = 'logo', className }: {
+export function NetworkPicture(props: NetworkPictureProps) {
+  // A new path starts afresh: a row reused for another item never shows the last item's picture.
+  return <PictureOf key={props.path ?? ''} {...props} />;
+}
+
+interface NetworkPictureProps {
   path: string | null | undefined;
   alt: string;
   fit?: 'cover' | 'fill';
   oval?: boolean;
   fallback?: 'logo' | 'none';
   className?: string;
-}) {
+}
+
+function PictureOf({ path, alt, fit = 'cover', oval = false, fallback = 'logo', className }: NetworkPictureProps) {
   const url = path ? assetUrl(path) : '';
   const [shown, setShown] = useState<Shown>({ kind: 'loading', fraction: null });
 

@@ -1,9 +1,10 @@
 import { measureElement, useVirtualizer, type Key } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import './paging.css';
+import { useRowSlots } from './rowSlots.ts';
 import { useRowsDrawnGradually } from './useRowsDrawnGradually.ts';
 
-const NEW_ROWS_PER_FRAME = 3;
+const NEW_ROWS_PER_FRAME = 2;
 /** How far back a row not drawn yet looks for a drawn one to take its size from: about a page. */
 const NEAREST_DRAWN_WITHIN = 10;
 
@@ -133,6 +134,22 @@ export function PagedList<T>({
   const view = virtualizer.scrollRect?.height ?? window.innerHeight;
   const rows = useRowsDrawnGradually(virtualizer.getVirtualItems(), (virtualizer.scrollOffset ?? 0) + view / 2, NEW_ROWS_PER_FRAME);
 
+  const slots = useRowSlots(rows.filter((row) => row.index < items.length).map((row) => row.key));
+  // A row's element is told to the virtualizer again when it comes to show another row.
+  const measureRefs = useRef(new Map<number, (node: HTMLDivElement | null) => void>());
+  const measureRefFor = (index: number) => {
+    let ref = measureRefs.current.get(index);
+    if (!ref) {
+      ref = (node) => virtualizer.measureElement(node);
+      measureRefs.current.set(index, ref);
+    }
+    return ref;
+  };
+  useLayoutEffect(() => {
+    const shown = new Set(rows.map((row) => row.index));
+    for (const index of measureRefs.current.keys()) if (!shown.has(index)) measureRefs.current.delete(index);
+  });
+
   containerRef.current = virtualizer.containerRef;
   sizes.current = virtualizer.itemSizeCache;
   scrolling.current = virtualizer.isScrolling;
@@ -142,8 +159,8 @@ export function PagedList<T>({
       <div ref={setListElement} className="paged-list" role="list" style={{ height: virtualizer.getTotalSize() }}>
         {rows.map((row) => (
           <div
-            key={row.key}
-            ref={virtualizer.measureElement}
+            key={row.index < items.length ? `slot-${slots.get(row.key)}` : row.key}
+            ref={measureRefFor(row.index)}
             data-index={row.index}
             role="listitem"
             aria-setsize={count}
