@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from '../helpers/axe.ts';
-import { openEvents, removeRegistrations } from './events-support.ts';
+import { eventCard, openEvents, removeRegistrations } from './events-support.ts';
 
 // Each test works on its own events, so that tests running side by side on the one demo member
 // never meet in the cart.
@@ -36,7 +36,7 @@ async function openCart(page: Page) {
 
 testOn(EXPO, 'tick, add to cart, remove an activity, add it back and remove the registration', async (page) => {
   await openEvents(page);
-  await screen(page, 'ViewEvents').getByRole('button', { name: EXPO }).click();
+  await (await eventCard(page, EXPO)).click();
   const details = screen(page, 'EventDetails');
   await expect(details.getByText('Total Amount : 80.0')).toBeVisible();
   await expectAccessible(page, 'event details');
@@ -96,7 +96,7 @@ testOn(EXPO, 'tick, add to cart, remove an activity, add it back and remove the 
 
 testOn(WORKSHOP, 'the confirmation uses the plural for one activity, and a second registration of the event is refused', async (page) => {
   await openEvents(page);
-  await screen(page, 'ViewEvents').getByRole('button', { name: WORKSHOP }).click();
+  await (await eventCard(page, WORKSHOP)).click();
   await screen(page, 'EventDetails').getByRole('button', { name: 'One-to-one Clinic $15.0' }).click();
   await page.getByRole('button', { name: 'Add To Cart' }).click();
   await answer(page, 'Are you sure to add this event to cart with 1 activities\n\nTotal cost is 55.0', 'Yes');
@@ -109,7 +109,7 @@ testOn(WORKSHOP, 'the confirmation uses the plural for one activity, and a secon
 
 testOn(BRIEFING, '"No" adds nothing; an event without activities goes to the cart with its fee alone', async (page) => {
   await openEvents(page);
-  await screen(page, 'ViewEvents').getByRole('button', { name: BRIEFING }).click();
+  await (await eventCard(page, BRIEFING)).click();
   await page.getByRole('button', { name: 'Add To Cart' }).click();
   await answer(page, 'Are you sure to add this event to cart with 0 activities\n\nTotal cost is 15.0', 'No');
   await page.getByRole('button', { name: 'Add To Cart' }).click();

@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { MEMBER, signInToDashboard } from '../helpers/session.ts';
 
 /** Signs the demo member in and opens the events list from its tile. */
@@ -28,6 +28,26 @@ export async function scrollToEnd(page: Page, screen: string): Promise<void> {
       if (reacting() || el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return;
     }
   }, screen);
+}
+
+/**
+ * The card of the named event in the events list, swiped to as a member would: the list draws only
+ * the rows near the view, so a card further down is not there until the list has moved to it.
+ */
+export async function eventCard(page: Page, name: string): Promise<Locator> {
+  const root = page.locator('[data-screen="ViewEvents"]');
+  await root.locator('[role="listitem"]').first().waitFor();
+  await page.evaluate(async (wanted) => {
+    const list = document.querySelector('[data-screen="ViewEvents"]')!;
+    const content = list.querySelector('ion-content') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+    const el = await content.getScrollElement();
+    const drawn = () => [...list.querySelectorAll('[role="listitem"] .big-text')].some((title) => title.textContent === wanted);
+    for (let i = 0; i < 100 && !drawn(); i++) {
+      el.scrollBy(0, 200);
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  }, name);
+  return root.getByRole('button', { name });
 }
 
 /** The number of rows a paged list holds (its rows say so; only a few are in the page). */

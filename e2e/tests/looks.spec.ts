@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { signIn } from '../helpers/session.ts';
-import { openEvents, removeRegistrations, scrollToEnd } from './events-support.ts';
+import { eventCard, openEvents, removeRegistrations, scrollToEnd } from './events-support.ts';
 
 // How screens look on a 390 px phone: nothing cut, nothing drawn over something else.
 
@@ -70,7 +70,7 @@ test('the events list wraps the "Dates" row, and the load-more spinner sits unde
   await expect(spinner).toBeVisible();
   const rows = list.locator('[role="listitem"]');
   const lastCard = await box(rows.last());
-  const spinnerBox = await box(spinner.locator('ion-spinner'));
+  const spinnerBox = await box(spinner.locator('.css-spinner'));
   expect(spinnerBox.y).toBeGreaterThanOrEqual(lastCard.y + lastCard.height - 1);
   release();
 });
@@ -80,7 +80,7 @@ test.describe('Mining Indaba', () => {
 
   test('a grey toast sits above the "Proceed To Checkout" band', async ({ page }) => {
     await openEvents(page);
-    await screen(page, 'ViewEvents').getByRole('button', { name: 'Mining Indaba' }).click();
+    await (await eventCard(page, 'Mining Indaba')).click();
     await page.getByRole('button', { name: 'Mine Visit $90.0' }).click();
     await page.getByRole('button', { name: 'Add To Cart' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from '../helpers/axe.ts';
+import { eventCard } from './events-support.ts';
 import { signInToDashboard } from '../helpers/session.ts';
 import {
   CARD, WALLET, apiSession, chooseMethod, chooseWallet, openCartCheckout, pollUntilDecided, register,
@@ -159,7 +160,7 @@ test('buy-now with no activity ticked sends an empty activity list and pays the 
   const s = await apiSession(request);
   await signInForPayments(page);
   await page.getByRole('button', { name: 'Events', exact: true }).click();
-  await page.locator('[data-screen="ViewEvents"]').getByRole('button', { name: 'Women in Business Forum' }).click();
+  await (await eventCard(page, 'Women in Business Forum')).click();
   await page.getByRole('button', { name: 'Buy now' }).click();
   await expect(page.getByText('Event Buy Now', { exact: true })).toBeVisible();
   await expect(page.getByText('Cost  $ 60.0', { exact: true })).toBeVisible();

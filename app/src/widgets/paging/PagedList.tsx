@@ -1,7 +1,6 @@
 import { measureElement, useVirtualizer, type Key } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import './paging.css';
-import { useRowSlots } from './rowSlots.ts';
 import { useRowsDrawnGradually } from './useRowsDrawnGradually.ts';
 
 const NEW_ROWS_PER_FRAME = 2;
@@ -91,9 +90,6 @@ export function PagedList<T>({
   }, [scrollElement]);
 
   const count = items.length + (allLoaded ? 1 : 0);
-  // While the member scrolls, fewer rows beyond the view are drawn, so that each frame stays short;
-  // once the list is still, the usual margin is filled in.
-  const scrolling = useRef(false);
   const setListElement = useCallback((node: HTMLDivElement | null) => {
     listRef.current = node;
     containerRef.current?.(node);
@@ -114,7 +110,9 @@ export function PagedList<T>({
     getScrollElement: () => scrollElement,
     estimateSize: (index) => (index < items.length ? sizeNear(index) : 50),
     getItemKey: (index) => (index < items.length ? index : 'all-loaded'),
-    overscan: scrolling.current ? 0 : 2,
+    // One row beyond each edge of the view: the next card is where Tab goes, and every row more is
+    // drawn and dropped again on each jump along the list.
+    overscan: 1,
     // Scrolling moves the rows in place; the list is drawn again only when other rows come into view.
     directDomUpdates: true,
     useFlushSync: false,
@@ -134,33 +132,16 @@ export function PagedList<T>({
   const view = virtualizer.scrollRect?.height ?? window.innerHeight;
   const rows = useRowsDrawnGradually(virtualizer.getVirtualItems(), (virtualizer.scrollOffset ?? 0) + view / 2, NEW_ROWS_PER_FRAME);
 
-  const slots = useRowSlots(rows.filter((row) => row.index < items.length).map((row) => row.key));
-  // A row's element is told to the virtualizer again when it comes to show another row.
-  const measureRefs = useRef(new Map<number, (node: HTMLDivElement | null) => void>());
-  const measureRefFor = (index: number) => {
-    let ref = measureRefs.current.get(index);
-    if (!ref) {
-      ref = (node) => virtualizer.measureElement(node);
-      measureRefs.current.set(index, ref);
-    }
-    return ref;
-  };
-  useLayoutEffect(() => {
-    const shown = new Set(rows.map((row) => row.index));
-    for (const index of measureRefs.current.keys()) if (!shown.has(index)) measureRefs.current.delete(index);
-  });
-
   containerRef.current = virtualizer.containerRef;
   sizes.current = virtualizer.itemSizeCache;
-  scrolling.current = virtualizer.isScrolling;
 
   return (
     <>
       <div ref={setListElement} className="paged-list" role="list" style={{ height: virtualizer.getTotalSize() }}>
         {rows.map((row) => (
           <div
-            key={row.index < items.length ? `slot-${slots.get(row.key)}` : row.key}
-            ref={measureRefFor(row.index)}
+            key={row.key}
+            ref={virtualizer.measureElement}
             data-index={row.index}
             role="listitem"
             aria-setsize={count}
