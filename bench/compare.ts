@@ -5,10 +5,13 @@ import { continueToFirstSlide } from './lib/signIn.ts';
 import { coldStart, warmStart } from './lib/startup.ts';
 import { sum } from './lib/bundle.ts';
 import { median, round } from './lib/stats.ts';
+import { fillCatalogue } from './lib/catalogue.ts';
+import { scrollEventsToEnd } from './lib/eventsScroll.ts';
 
 /*
  * Two builds side by side on this machine, runs interleaved so that both see the same load:
- * `npm run compare -w bench -- <before app dir> <after app dir>`. Start-up figures only.
+ * `npm run compare -w bench -- <before app dir> <after app dir>`. Start-up figures, then the events
+ * list scrolled to the end of 1,000 events `BENCH_SCROLL_RUNS` (2) times per build.
  */
 const dirs = process.argv.slice(2).map((d) => path.resolve(d));
 if (dirs.length !== 2) {
@@ -16,6 +19,7 @@ if (dirs.length !== 2) {
   process.exit(1);
 }
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
+const scrollRuns = Math.max(0, Number(process.env.BENCH_SCROLL_RUNS ?? 2));
 
 interface Samples { landingKb: number[]; coldShown: number[]; coldLcp: number[]; tbt: number[]; warmShown: number[]; continueMs: number[] }
 const empty = (): Samples => ({ landingKb: [], coldShown: [], coldLcp: [], tbt: [], warmShown: [], continueMs: [] });
@@ -55,4 +59,35 @@ try {
   }
 } finally {
   await Promise.all(servers.map((s) => s.stop()));
+}
+
+// Each build on a server of its own whose temporary database holds the 1,000 events; runs alternate.
+if (scrollRuns > 0) {
+  const catalogues: ReferenceServer[] = [];
+  try {
+    for (const dir of dirs) {
+      const server = await startReferenceServer(dir, { anyFreePort: true });
+      catalogues.push(server);
+      fillCatalogue(server.dataDir, 1000);
+    }
+    const scrolls = dirs.map(() => [] as { longest: number; count: number }[]);
+    for (let i = 0; i < scrollRuns; i++) {
+      for (let d = 0; d < dirs.length; d++) {
+        const browser = await launchBrowser();
+        try {
+          const result = await scrollEventsToEnd(browser, catalogues[d]!.origin, 1000);
+          scrolls[d]!.push({ longest: result.longestTaskMs ?? 0, count: result.longTasks });
+        } finally {
+          await browser.close();
+        }
+      }
+      console.log(`  scroll ${i + 1} of ${scrollRuns} done`);
+    }
+    const each = (d: number) => scrolls[d]!.map((r) => (r.count === 0 ? 'none' : `${Math.round(r.longest)} ms (${r.count})`)).join(', ');
+    console.log(`events: longest task appending a page, each run (tasks over 50 ms)`);
+    console.log(`  before: ${each(0)}`);
+    console.log(`  after:  ${each(1)}`);
+  } finally {
+    await Promise.all(catalogues.map((s) => s.stop()));
+  }
 }
