@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { PagedList } from './PagedList.tsx';
 
@@ -37,5 +37,19 @@ describe('PagedList', () => {
     expect(shown.map((id) => renders.get(id))).toEqual(shown.map(() => 1));
     const total = String(first.length + more.length + (flags.allLoaded ? 1 : 0));
     expect(new Set(screen.getAllByRole('listitem').map((row) => row.getAttribute('aria-setsize')))).toEqual(new Set([total]));
+  });
+
+  it('keeps the rows after and before the focused one drawn, so that Tab always finds the next card', async () => {
+    const items = rows(0, 30);
+    render(<PagedList items={items} renderItem={(row: Row) => <button type="button">Row {row.id}</button>} onEnd={() => {}} allLoaded={false} loadingMore={false} />);
+    const drawn = () => screen.getAllByRole('button').map((b) => Number(b.textContent!.slice(4)));
+    // The list settles on the rows near the view, drawn a few per frame.
+    await waitFor(() => expect(drawn().length).toBeGreaterThan(2));
+    await new Promise((r) => setTimeout(r, 100));
+    const last = Math.max(...drawn());
+    expect(drawn()).not.toContain(last + 2);
+
+    act(() => screen.getByRole('button', { name: `Row ${last}` }).focus());
+    await waitFor(() => expect(drawn()).toEqual(expect.arrayContaining([last + 1, last + 2])));
   });
 });

@@ -1,11 +1,13 @@
-import { measureElement, useVirtualizer, type Key } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { defaultRangeExtractor, measureElement, useVirtualizer, type Key } from '@tanstack/react-virtual';
+import { memo, useCallback, useEffect, useRef, useState, type FocusEvent, type ReactNode } from 'react';
 import './paging.css';
 import { useRowsDrawnGradually } from './useRowsDrawnGradually.ts';
 
 const NEW_ROWS_PER_FRAME = 2;
 /** How far back a row not drawn yet looks for a drawn one to take its size from: about a page. */
 const NEAREST_DRAWN_WITHIN = 10;
+/** Rows kept drawn before and after the one with the focus. */
+const AROUND_FOCUS = 2;
 
 /** The scroll element of the IonContent around `element` (it lives in the content's shadow root). */
 async function scrollElementOf(element: HTMLElement): Promise<HTMLElement | null> {
@@ -105,13 +107,32 @@ export function PagedList<T>({
     }
     return estimateSize;
   };
+  // The rows around the one with the focus stay drawn, wherever the list is scrolled: Tab and
+  // Shift+Tab then always find the next card, however fast they are pressed, and the focused card is
+  // never dropped from the page.
+  const [focusedIndex, setFocusedIndex] = useState<number | null>(null);
+  const onFocus = (event: FocusEvent<HTMLDivElement>) => {
+    const row = (event.target as HTMLElement).closest('[data-index]');
+    const index = Number(row?.getAttribute('data-index'));
+    setFocusedIndex(row && Number.isInteger(index) ? index : null);
+  };
+  const onBlur = (event: FocusEvent<HTMLDivElement>) => {
+    if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setFocusedIndex(null);
+  };
   const virtualizer = useVirtualizer({
     count,
+    rangeExtractor: (range) => {
+      const shown = defaultRangeExtractor(range);
+      if (focusedIndex === null) return shown;
+      const around = new Set(shown);
+      for (let i = Math.max(0, focusedIndex - AROUND_FOCUS); i <= Math.min(range.count - 1, focusedIndex + AROUND_FOCUS); i++) around.add(i);
+      return [...around].sort((a, b) => a - b);
+    },
     getScrollElement: () => scrollElement,
     estimateSize: (index) => (index < items.length ? sizeNear(index) : 50),
     getItemKey: (index) => (index < items.length ? index : 'all-loaded'),
-    // One row beyond each edge of the view: the next card is where Tab goes, and every row more is
-    // drawn and dropped again on each jump along the list.
+    // One row beyond each edge of the view: every row more is drawn and dropped again on each jump
+    // along the list.
     overscan: 1,
     // Scrolling moves the rows in place; the list is drawn again only when other rows come into view.
     directDomUpdates: true,
@@ -137,7 +158,7 @@ export function PagedList<T>({
 
   return (
     <>
-      <div ref={setListElement} className="paged-list" role="list" style={{ height: virtualizer.getTotalSize() }}>
+      <div ref={setListElement} className="paged-list" role="list" style={{ height: virtualizer.getTotalSize() }} onFocus={onFocus} onBlur={onBlur}>
         {rows.map((row) => (
           <div
             key={row.key}
