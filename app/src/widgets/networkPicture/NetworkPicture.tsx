@@ -19,7 +19,7 @@ type Shown =
  * `fallback` "none", an empty area. Without a `className` it fills a square of 30 % of the width.
  */
 export function NetworkPicture(props: NetworkPictureProps) {
-  // A new path starts afresh: a row reused for another item never shows the last item's picture.
+  // A new path starts afresh: the last path's picture is never drawn for the new one.
   return <PictureOf key={props.path ?? ''} {...props} />;
 }
 
