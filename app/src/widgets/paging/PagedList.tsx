@@ -1,4 +1,4 @@
-import { defaultRangeExtractor, measureElement, useVirtualizer, type Key } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, useVirtualizer, type Key } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useRef, useState, type FocusEvent, type ReactNode } from 'react';
 import './paging.css';
 import { useRowsDrawnGradually } from './useRowsDrawnGradually.ts';
@@ -140,13 +140,6 @@ export function PagedList<T>({
     // Until the scroll element is known, the list is taken to fill the window.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
     scrollMargin: listRef.current?.offsetTop ?? 0,
-    // A row just drawn is taken at its guessed size until the resize observer reports it, in the
-    // frame's own layout: reading it at once would lay the fresh rows out inside the redraw task.
-    measureElement: (element, entry, instance) => {
-      if (entry) return measureElement(element, entry, instance);
-      const index = instance.indexFromElement(element);
-      return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
-    },
   });
 
   // Few fresh rows per frame, those in view first.
