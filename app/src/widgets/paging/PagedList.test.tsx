@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { PagedList } from './PagedList.tsx';
 
 interface Row {
@@ -40,6 +40,11 @@ describe('PagedList', () => {
   });
 
   it('keeps the rows after and before the focused one drawn, so that Tab always finds the next card', async () => {
+    // The page has no layout here: rows are taken to be as tall as the list guesses them.
+    const height = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.getAttribute('role') === 'listitem' ? 240 : 0;
+    });
+    onTestFinished(() => height.mockRestore());
     const items = rows(0, 30);
     render(<PagedList items={items} renderItem={(row: Row) => <button type="button">Row {row.id}</button>} onEnd={() => {}} allLoaded={false} loadingMore={false} />);
     const drawn = () => screen.getAllByRole('button').map((b) => Number(b.textContent!.slice(4)));
