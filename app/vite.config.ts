@@ -5,6 +5,7 @@ import { ionicWrapperModules, wrapperPrefix } from './build/ionicWrapperModules.
 import { landingGuard } from './build/landingGuard.ts';
 import { ionicMdOnly } from './build/ionicMdOnly.ts';
 import { precompress } from './build/precompress.ts';
+import { startupChunks } from './build/startupChunks.ts';
 
 // Ionic's packages do not declare themselves free of side effects, which keeps every component
 // in the first chunk. Its component modules only define custom elements when imported, so they may be
@@ -65,6 +66,7 @@ export default defineConfig({
         ],
       },
     }),
+    startupChunks(),
     precompress(),
   ],
   build: {

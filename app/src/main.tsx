@@ -1,4 +1,3 @@
-import { createRoot } from 'react-dom/client';
 import { MyApp, createSharedObjects } from './MyApp.tsx';
 import { preferenceStore, session } from './platform/session/index.ts';
 import { chatHandles } from './platform/documentDatabase/chatHandles.ts';
@@ -10,6 +9,9 @@ import './theme/app.css';
 
 // Start-up, each step awaited before the next.
 async function main(): Promise<void> {
+  // React DOM is a download of its own, asked for by the page beside this one, and it runs in a task
+  // of its own: neither is one long block of the main thread.
+  const reactDom = import('react-dom/client');
   // 1. The UI toolkit: set up on first use, since the landing screen is drawn without it.
   // 2-3. The preference store, read once into memory.
   await session.load();
@@ -25,6 +27,7 @@ async function main(): Promise<void> {
     stopWatching();
     shared.whenCreated().catch(() => undefined);
   });
+  const { createRoot } = await reactDom;
   createRoot(document.getElementById('root')!).render(<MyApp shared={shared} />);
 }
 

@@ -55,8 +55,12 @@ export async function shopRun(browser: Browser, origin: string): Promise<ShopRun
     await page.getByRole('button', { name: 'Back' }).tap();
     await page.getByRole('tab', { name: 'Cart', exact: true }).tap();
     await page.locator('ion-segment-button', { hasText: 'Merchandise' }).tap();
+    const methodsAnswered = page.waitForResponse((r) => r.url().includes('/v1/payment-method/active-payment-methods'), { timeout: 60_000 });
     await page.getByRole('button', { name: /^Proceed to Pay \$/ }).tap({ timeout: 60_000 });
     await page.getByLabel('Select Form of Payment').selectOption('MOBILE MONEY WALLET');
+    // As a member waits for "Loading payment methods..." to go: a tap before offers to load them again.
+    await methodsAnswered;
+    await page.getByText('Loading payment methods...', { exact: true }).waitFor({ state: 'hidden', timeout: 60_000 });
     await page.getByRole('button', { name: 'Select Payment Method' }).tap({ timeout: 60_000 });
     await page.getByRole('list', { name: 'Select Payment Method' }).getByRole('button', { name: 'EcoCash', exact: true }).tap({ timeout: 60_000 });
     await page.getByLabel('Enter Mobile Number').fill('0771000001');
