@@ -57,4 +57,33 @@ describe('PagedList', () => {
     act(() => screen.getByRole('button', { name: `Row ${last}` }).focus());
     await waitFor(() => expect(drawn()).toEqual(expect.arrayContaining([last + 1, last + 2])));
   });
+
+  it.each([
+    ['stays at its end', 1000, 1],
+    ['grew before the list acted on it, as when the page asked for earlier arrives', 2000, 0],
+  ])('asks for more when a scroll reaches the end and the list %s', async (_case, heightLater: number, calls: number) => {
+    const scroller = document.createElement('div');
+    const metrics = { scrollTop: 600, clientHeight: 400, scrollHeight: 1000 };
+    for (const key of Object.keys(metrics) as (keyof typeof metrics)[]) {
+      Object.defineProperty(scroller, key, { configurable: true, get: () => metrics[key], set: (value: number) => (metrics[key] = value) });
+    }
+    if (!customElements.get('ion-content')) customElements.define('ion-content', class extends HTMLElement {});
+    const content = document.createElement('ion-content') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+    content.getScrollElement = () => Promise.resolve(scroller);
+    document.body.append(content);
+    onTestFinished(() => content.remove());
+    const listening = vi.spyOn(scroller, 'addEventListener');
+    const onEnd = vi.fn();
+    render(<PagedList items={rows(0, 10)} renderItem={(row: Row) => <p>Row {row.id}</p>} onEnd={onEnd} allLoaded={false} loadingMore={false} />, { container: content });
+    await waitFor(() => expect(listening).toHaveBeenCalledWith('scroll', expect.any(Function), expect.anything()));
+    // The list listens from an effect that follows the one that found the scroll element.
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+
+    scroller.dispatchEvent(new Event('scroll'));
+    // The end check has run by now; its action follows in the next task.
+    await new Promise((r) => setTimeout(r, 0));
+    metrics.scrollHeight = heightLater;
+    await new Promise((r) => setTimeout(r, 20));
+    expect(onEnd).toHaveBeenCalledTimes(calls);
+  });
 });

@@ -78,7 +78,8 @@ export function PagedList<T>({
         if (atEnd(scrollElement)) {
           reached ??= setTimeout(() => {
             reached = null;
-            latestOnEnd.current();
+            // A page may have arrived in between and moved the end away: only a list still at its end asks for more.
+            if (atEnd(scrollElement)) latestOnEnd.current();
           }, 0);
         }
       }, 0);
