@@ -6,7 +6,8 @@ import { readdirSync } from 'node:fs';
 
 // Layers import only downward: config <- platform <- state <- widgets/navigation <- features <- root.
 const LAYERS = ['config', 'platform', 'state', 'widgets', 'navigation', 'features'];
-const ROOT = { regex: '(^|/)(MyApp|main)(\\.tsx?)?$', message: 'Only the root composes the app; import from state/ or a lower layer.' };
+// The root's files: the app's composition, its start-up and the registries of every feature's screens.
+const ROOT = { regex: '(^|/)(MyApp|main|screens|dashboardScreen)(\\.tsx?)?$', message: 'Only the root composes the app; import from state/ or a lower layer.' };
 const above = {
   config: ['platform', 'state', 'widgets', 'navigation', 'features'],
   platform: ['state', 'widgets', 'navigation', 'features'],
@@ -26,14 +27,29 @@ const otherFeature = (own) => ({
   regex: `^(\\.\\./)+(features/)?(${FEATURES.filter((f) => f !== own).join('|')})/(?!index\\.ts$)`,
   message: 'Import another feature only through its index.ts.',
 });
+// Feedback is told as values (widgets/feedback/feedback.ts) through the one place that shows it,
+// widgets/feedback/tell.ts; nothing else reaches the toasts, the alert or the message bar.
+const SHOWS_FEEDBACK = {
+  regex: '(^|/)feedback/(methods|feedbackStore)(\\.ts)?$',
+  message: 'Tell feedback values with useTell (widgets/feedback/tell.ts); only it shows toasts, alerts and message bars.',
+};
 const layerRules = [
   ...Object.keys(above).map((layer) => ({
     files: [`app/src/${layer}/**/*.{ts,tsx}`],
-    rules: { 'no-restricted-imports': ['error', { patterns: [upward(layer), ROOT] }] },
+    ignores: layer === 'widgets' ? ['app/src/widgets/feedback/**'] : [],
+    rules: { 'no-restricted-imports': ['error', { patterns: [upward(layer), ROOT, ...(layer === 'widgets' ? [SHOWS_FEEDBACK] : [])] }] },
   })),
+  {
+    files: ['app/src/widgets/feedback/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [upward('widgets'), ROOT] }] },
+  },
   ...FEATURES.map((feature) => ({
     files: [`app/src/features/${feature}/**/*.{ts,tsx}`],
-    rules: { 'no-restricted-imports': ['error', { patterns: [otherFeature(feature), ROOT] }] },
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [otherFeature(feature), ROOT, SHOWS_FEEDBACK],
+      }],
+    },
   })),
 ];
 
@@ -63,6 +79,16 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': ['error', {
         patterns: [{ regex: '(^|/)(http|routes)/', message: 'Domain and db code refuse with domain/errors.ts and know nothing of HTTP.' }],
+      }],
+    },
+  },
+  // Every end-to-end test fails on an uncaught page error or a console.error: its `test` comes from the suite's helper.
+  {
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/helpers/test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        paths: [{ name: '@playwright/test', importNames: ['test'], message: 'Import test from e2e/helpers/test.ts: it fails on page errors.' }],
       }],
     },
   },

@@ -14,6 +14,15 @@ export default defineConfig({
         },
       },
       {
+        // The app's build: what it writes into the page, in a real build.
+        test: {
+          name: 'app-build',
+          root: './app',
+          environment: 'node',
+          include: ['build/**/*.test.ts'],
+        },
+      },
+      {
         // The app's chat writes against the Firestore emulator and its rules, with the server tests' emulator start.
         test: {
           name: 'app-firestore',

@@ -5,6 +5,7 @@ import { ionicWrapperModules, wrapperPrefix } from './build/ionicWrapperModules.
 import { landingGuard } from './build/landingGuard.ts';
 import { ionicMdOnly } from './build/ionicMdOnly.ts';
 import { precompress } from './build/precompress.ts';
+import { prerenderLanding } from './build/prerenderLanding.ts';
 import { startupChunks } from './build/startupChunks.ts';
 
 // Ionic's packages do not declare themselves free of side effects, which keeps every component
@@ -21,9 +22,13 @@ export default defineConfig({
     react(),
     landingGuard(landingScreen),
     VitePWA({
+      // The worker is our own (src/sw.ts): workbox's install fetches its files one after the other.
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
-      includeAssets: ['images/*.png', 'images/*.svg', 'images/*.jpg'],
+      includeManifestIcons: false,
       manifest: {
         name: 'QUORVEL',
         short_name: 'QUORVEL',
@@ -41,43 +46,21 @@ export default defineConfig({
           { src: '/images/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
-      workbox: {
-        globPatterns: ['**/*.{js,css,html,png,svg,jpg,woff2}'],
-        // A new version takes over open pages at once, so the first visit is already served offline.
-        skipWaiting: true,
-        clientsClaim: true,
-        navigateFallback: '/index.html',
-        // The API and the server's dev pages are always fetched from the network.
-        navigateFallbackDenylist: [/^\/v1\//, /^\/dev\//],
+      injectManifest: {
+        // Every file a screen may ask for, the PDF viewer's worker (.mjs) included; the .gz and .br
+        // copies are the server's business. The web manifest and its icons are added by the plugin.
+        globPatterns: ['**/*.{js,mjs,css,html,png,svg,jpg,jpeg,woff2}'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-        // Server pictures (products, projects, partners, slides) are kept between runs.
-        runtimeCaching: [
-          {
-            urlPattern: ({ url, request }) =>
-              request.destination !== 'document' &&
-              /\/v1\/(uploads|files)\/.+\.(png|jpe?g|gif|webp|svg)$/i.test(url.pathname),
-            handler: 'CacheFirst',
-            options: {
-              cacheName: 'server-pictures',
-              expiration: { maxEntries: 300, maxAgeSeconds: 30 * 24 * 60 * 60 },
-              cacheableResponse: { statuses: [200] },
-            },
-          },
-        ],
       },
     }),
     startupChunks(),
+    prerenderLanding(),
     precompress(),
   ],
   build: {
     target: 'es2022',
     sourcemap: false,
     rolldownOptions: {
-      onLog(level, log, handler) {
-        // The landing screen is in the first download on purpose: the root draws it at once.
-        if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && log.message.includes('features/shell/LandingPage.tsx')) return;
-        handler(level, log);
-      },
       treeshake: {
         moduleSideEffects: (id: string) => !ionicComponent.test(id) && !id.startsWith(wrapperPrefix),
         manualPureFunctions: ['createReactComponent', 'createForwardRef'],

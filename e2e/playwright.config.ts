@@ -39,6 +39,9 @@ export default defineConfig({
       DATA_DIR: dataDir,
       DEV_MODE: 'true',
       PAYMENT_SETTLE_DELAY_MS: '1500',
+      // Every test signs up, resets and signs in from loopback: one address far past a member's pace.
+      CODES_PER_ADDRESS_PER_HOUR: '100000',
+      CODES_PER_MINUTE: '100000',
       // Chat runs on the emulator, on a free port; the app learns it from /v1/chat/config.
       FIRESTORE_PORT: process.env.E2E_FIRESTORE_PORT ?? '0',
       // A helper building elsewhere can point the server at its own build.

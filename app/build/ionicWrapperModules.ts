@@ -59,9 +59,17 @@ function planFor(code: string): Plan {
   for (const [statement, name, helper, component] of code.matchAll(helperWrapper)) {
     const definition = importOf.get(component!);
     if (!definition) continue;
+    // A routing wrapper is handed the bare element class and defines that element alone. In the
+    // package module the plain wrappers around it define its inner elements (a button's ripple), but
+    // here it may be the first to load: its component's own define brings them along.
+    const componentModule = definition.match(/from '([^']+)'/)![1];
+    const withInnerElements = helper === 'createRoutingComponent'
+      ? [`import { defineCustomElement as defineWithInnerElements } from '${componentModule}';`, 'defineWithInnerElements();']
+      : [];
     modules.set(name!, [
       "import { __ionicWrapperHelpers } from '@ionic/react';",
       definition,
+      ...withInnerElements,
       `const { ${helper} } = __ionicWrapperHelpers;`,
       `export ${statement}`,
     ].join('\n'));

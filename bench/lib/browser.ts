@@ -33,8 +33,11 @@ export function launchBrowser(): Promise<Browser> {
 }
 
 /** A phone: the viewport and touch of a mid-size handset. */
-export function phoneContext(browser: Browser, origin: string, serviceWorkers: 'allow' | 'block' = 'allow'): Promise<BrowserContext> {
+export function phoneContext(
+  browser: Browser, origin: string, serviceWorkers: 'allow' | 'block' = 'allow', opts: { bypassCSP?: boolean } = {},
+): Promise<BrowserContext> {
   return browser.newContext({
+    ...opts,
     baseURL: origin,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
@@ -47,14 +50,28 @@ export function phoneContext(browser: Browser, origin: string, serviceWorkers: '
 /** The mobile profile: 150 ms round trip, 1.6 Mbps down, 750 kbps up, and a CPU four times slower. */
 export const MOBILE_PROFILE = { latencyMs: 150, downloadBitsPerSecond: 1_600_000, uploadBitsPerSecond: 750_000, cpuSlowdown: 4 } as const;
 
-export async function throttle(page: Page): Promise<void> {
+/**
+ * The mobile profile on one page. Requests to `relayed` (an origin behind latencyProxy.ts, which
+ * holds every chunk for the round trip itself) keep the bandwidth but get no added round trip, so
+ * that it is not counted twice; everything else gets the phone's round trip.
+ */
+export async function throttle(page: Page, opts: { relayed?: string } = {}): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: MOBILE_PROFILE.latencyMs,
+  const conditions = {
     downloadThroughput: MOBILE_PROFILE.downloadBitsPerSecond / 8,
     uploadThroughput: MOBILE_PROFILE.uploadBitsPerSecond / 8,
-  });
+  };
+  if (opts.relayed) {
+    // The first rule that matches wins; the empty pattern matches every request.
+    await cdp.send('Network.emulateNetworkConditionsByRule', {
+      matchedNetworkConditions: [
+        { urlPattern: `${opts.relayed}/*`, latency: 0, ...conditions },
+        { urlPattern: '', latency: MOBILE_PROFILE.latencyMs, ...conditions },
+      ],
+    });
+  } else {
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: MOBILE_PROFILE.latencyMs, ...conditions });
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE_PROFILE.cpuSlowdown });
 }

@@ -35,3 +35,36 @@ export function fillCatalogue(dataDir: string, count: number): number {
     db.close();
   }
 }
+
+/**
+ * Fills the broadcasts of a bench server's own database up to `count`, on days spread over the six
+ * years before 2026 (older than the demo broadcasts, which stay on top), each with one of the demo
+ * pictures.
+ */
+export function fillBroadcasts(dataDir: string, count: number): number {
+  const db = new Database(path.join(dataDir, 'quorvel.sqlite'));
+  try {
+    db.pragma('busy_timeout = 5000');
+    const have = db.prepare('SELECT COUNT(*) FROM broadcast').pluck().get() as number;
+    const pictures = db.prepare('SELECT image_path FROM broadcast WHERE image_path IS NOT NULL ORDER BY id').pluck().all() as string[];
+    const types = ['Announcement', 'Event', 'Policy', 'Member News', 'Trade Opportunity', 'Notice'];
+    const add = db.prepare(
+      `INSERT INTO broadcast (title, publisher, content, broadcast_type, image_path, published_at) VALUES (?, ?, ?, ?, ?, ?)`,
+    );
+    const lastDay = Date.UTC(2026, 0, 1);
+    const days = 6 * 365;
+    db.transaction(() => {
+      for (let i = have; i < count; i++) {
+        const day = new Date(lastDay - ((i * 7919) % days) * 86_400_000).toISOString().slice(0, 10);
+        add.run(
+          `Bench broadcast ${i + 1}`, 'QUORVEL Secretariat',
+          `Members are invited to read notice ${i + 1} of the benchmark catalogue; it runs to a few lines, as the demo broadcasts do.`,
+          types[i % types.length], pictures.length > 0 ? pictures[i % pictures.length]! : null, `${day}T08:00:00.000Z`,
+        );
+      }
+    })();
+    return db.prepare('SELECT COUNT(*) FROM broadcast').pluck().get() as number;
+  } finally {
+    db.close();
+  }
+}

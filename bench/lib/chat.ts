@@ -1,5 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
+import { MOBILE_PROFILE, phoneContext, throttle } from './browser.ts';
 import { gzipBytes } from './bundle.ts';
+import { emulatorOf, writeDocuments, type Emulator } from './emulator.ts';
+import { startLatencyProxy, type LatencyProxy } from './latencyProxy.ts';
+import { armTap, installProbe, readRecord, type PageRecord } from './probe.ts';
 import { percentile } from './stats.ts';
 
 export interface DemoMember {
@@ -12,10 +16,28 @@ export interface DemoMember {
 export const ANN: DemoMember = { national: '771000001', phone: '+263771000001', password: 'Member#2026', name: 'Ann Moyo' };
 export const TENDAI: DemoMember = { national: '771000002', phone: '+263771000002', password: 'Member#2026', name: 'Tendai Ncube' };
 
-export interface ChatRun {
-  sendToRenderP50Ms: number | null;
-  sendToRenderP95Ms: number | null;
+/** The room both demo members belong to. */
+const ROOM = 'Annual Business Summit';
+
+export type ChatPath = 'one-to-one' | 'room';
+export type ChatProfile = 'loopback' | 'phone';
+
+export interface ChatSeries {
+  path: ChatPath;
+  profile: ChatProfile;
+  /** From the sender's tap on "Send" to the text painted on the receiver's screen. */
+  p50Ms: number | null;
+  p95Ms: number | null;
   messages: number;
+  /** Messages the receiver had not drawn within the time allowed: failures. */
+  notDrawn: number;
+  /** How the drawn moments were taken: the browser's paint entry, or the frame after (none came). */
+  fromPaint: number;
+  fromFrameAfter: number;
+}
+
+export interface ChatRun {
+  series: ChatSeries[];
   /** JavaScript fetched when the Chat tab first opens (the Firebase SDK with it), gzip level 9. */
   chatJsGzipBytes: number;
   chatJs: Array<{ file: string; gzipBytes: number }>;
@@ -24,6 +46,8 @@ export interface ChatRun {
   heapGrowthBytes: number;
   arrived: number;
   rowsShown: number;
+  /** Connections the phone pages opened to the database through the relay. */
+  relayConnections: number;
 }
 
 export async function signIn(page: Page, who: DemoMember): Promise<void> {
@@ -47,7 +71,7 @@ export async function signIn(page: Page, who: DemoMember): Promise<void> {
 /** Opens the Chat tab, returning the JavaScript it fetched. */
 async function openChat(page: Page): Promise<Array<{ file: string; gzipBytes: number }>> {
   const fetched: Array<Promise<{ file: string; gzipBytes: number }>> = [];
-  const onResponse = (response: import('playwright-core').Response) => {
+  const onResponse = (response: Response) => {
     const url = new URL(response.url());
     if (url.pathname.endsWith('.js')) fetched.push(response.body().then((b) => ({ file: url.pathname.slice(1), gzipBytes: gzipBytes(b) })));
   };
@@ -59,24 +83,14 @@ async function openChat(page: Page): Promise<Array<{ file: string; gzipBytes: nu
   return Promise.all(fetched);
 }
 
-async function openConversation(page: Page, peer: string): Promise<void> {
-  await page.getByRole('button', { name: `Chat with ${peer}` }).click();
+async function openConversation(page: Page, path: ChatPath, peer: DemoMember): Promise<void> {
+  if (path === 'one-to-one') {
+    await page.getByRole('button', { name: `Chat with ${peer.name}` }).click();
+  } else {
+    await page.getByRole('tab', { name: 'ChatRooms', exact: true }).click();
+    await page.getByRole('button', { name: new RegExp(`^Room ${ROOM}`) }).click({ timeout: 30_000 });
+  }
   await page.getByRole('list', { name: 'Messages' }).waitFor({ timeout: 30_000 });
-}
-
-/** Records, in the page's own clock (shared by both contexts on this machine), when each bench text first shows. */
-async function watchArrivals(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const seen: Record<string, number> = {};
-    (window as unknown as { benchSeen: Record<string, number> }).benchSeen = seen;
-    new MutationObserver(() => {
-      const now = performance.timeOrigin + performance.now();
-      for (const el of document.querySelectorAll('.chat-bubble')) {
-        const text = el.textContent ?? '';
-        if (text.startsWith('bench ') && !(text in seen)) seen[text] = now;
-      }
-    }).observe(document.body, { childList: true, subtree: true, characterData: true });
-  });
 }
 
 async function heap(page: Page): Promise<number> {
@@ -87,87 +101,161 @@ async function heap(page: Page): Promise<number> {
   return usedSize;
 }
 
-/** Writes messages straight into the emulator (as its administrator), in batches. */
-async function flood(origin: string, token: string, count: number, from: DemoMember, to: DemoMember): Promise<void> {
-  const config = (await (await fetch(`${origin}/v1/chat/config`, { headers: { Authorization: `Bearer ${token}` } })).json()) as {
-    projectId: string; emulator: { host: string; port: number } | null;
-  };
-  if (!config.emulator) throw new Error('chat does not run on the emulator here');
+/** Writes messages straight into the emulator (as its administrator). */
+async function flood(emulator: Emulator, count: number, from: DemoMember, to: DemoMember): Promise<void> {
   const cid = from.phone > to.phone ? `${from.phone}-${to.phone}` : `${to.phone}-${from.phone}`;
-  const root = `projects/${config.projectId}/databases/(default)/documents`;
   const start = Date.now();
-  for (let done = 0; done < count; done += 500) {
-    const writes = Array.from({ length: Math.min(500, count - done) }, (_, i) => {
-      const time = String(start + done + i);
-      return {
-        update: {
-          name: `${root}/messages/${cid}/${cid}/${time}`,
-          fields: {
-            idFrom: { stringValue: from.phone }, idTo: { stringValue: to.phone }, timestamp: { stringValue: time },
-            content: { stringValue: `flood ${done + i}` }, type: { integerValue: '0' }, senderFullName: { stringValue: from.name },
-            isRead: { booleanValue: false },
-          },
-        },
-      };
-    });
-    const res = await fetch(`http://${config.emulator.host}:${config.emulator.port}/v1/${root}:commit`, {
-      method: 'POST', headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' }, body: JSON.stringify({ writes }),
-    });
-    if (!res.ok) throw new Error(`emulator commit failed: ${res.status}`);
+  await writeDocuments(emulator, Array.from({ length: count }, (_, i) => {
+    const time = String(start + i);
+    return {
+      path: `messages/${cid}/${cid}/${time}`,
+      fields: {
+        idFrom: { stringValue: from.phone }, idTo: { stringValue: to.phone }, timestamp: { stringValue: time },
+        content: { stringValue: `flood ${i}` }, type: { integerValue: '0' }, senderFullName: { stringValue: from.name },
+        isRead: { booleanValue: false },
+      },
+    };
+  }));
+}
+
+interface Pair {
+  path: ChatPath;
+  sender: Page;
+  receiver: Page;
+}
+
+/** Sends one text with a tap on "Send" and answers how long until the receiver painted it, or null if it never did. */
+async function sendOne(pair: Pair, text: string, timeoutMs: number): Promise<{ ms: number; source: 'paint' | 'frame-after' } | null> {
+  await pair.sender.getByLabel('Type your message...').fill(text);
+  await armTap(pair.sender);
+  await pair.sender.getByRole('button', { name: 'Send', exact: true }).tap();
+  try {
+    await pair.receiver.waitForFunction(
+      (t) => (window as unknown as { __benchRecord: PageRecord }).__benchRecord.shown[t]?.at != null, text, { timeout: timeoutMs, polling: 50 },
+    );
+  } catch {
+    return null;
   }
+  const sent = await readRecord(pair.sender);
+  const received = await readRecord(pair.receiver);
+  const shown = received.shown[text];
+  if (sent.tapAt === null || !shown || shown.at === null || shown.source === null) return null;
+  // Both pages' clocks read as wall-clock time: the contexts share one machine.
+  return { ms: received.timeOrigin + shown.at - (sent.timeOrigin + sent.tapAt), source: shown.source };
+}
+
+/** Sends `count` texts on each path, taking turns, so that both paths meet the same machine. */
+async function measure(pairs: readonly Pair[], profile: ChatProfile, count: number, timeoutMs: number): Promise<ChatSeries[]> {
+  const taken = pairs.map(() => ({ ms: [] as number[], notDrawn: 0, fromPaint: 0, fromFrameAfter: 0 }));
+  for (let i = 0; i < count; i++) {
+    for (const [p, pair] of pairs.entries()) {
+      const text = `bench ${pair.path === 'room' ? 'r' : 'o'}-${profile === 'phone' ? 'p' : 'l'} ${i}`;
+      const result = await sendOne(pair, text, timeoutMs);
+      const t = taken[p]!;
+      if (result === null) {
+        t.notDrawn++;
+        continue;
+      }
+      t.ms.push(result.ms);
+      if (result.source === 'paint') t.fromPaint++;
+      else t.fromFrameAfter++;
+    }
+  }
+  return pairs.map((pair, p) => {
+    const t = taken[p]!;
+    return {
+      path: pair.path, profile, messages: count,
+      p50Ms: percentile(t.ms, 50), p95Ms: percentile(t.ms, 95),
+      notDrawn: t.notDrawn, fromPaint: t.fromPaint, fromFrameAfter: t.fromFrameAfter,
+    };
+  });
 }
 
 /**
- * Two members on loopback, each in a browser context of its own with the conversation open: the time
- * from the sender's submit to the message drawn on the other screen, then the receiver's heap after
- * a flood of messages (the live query keeps 20).
+ * Two members, each path (one-to-one and room) between a sender and a receiver in browser contexts
+ * of their own: the time from the sender's tap on "Send" to the text painted on the receiver's screen, on
+ * loopback at full speed and then with every page on the phone profile (the database behind a
+ * relay with the phone's round trip). Between the two, the one-to-one receiver's heap after a
+ * flood of messages (the live query keeps 20).
  */
-export async function chatRun(browser: Browser, origin: string, messages: number, floodCount: number): Promise<ChatRun> {
-  const contexts = await Promise.all([0, 1].map(() => browser.newContext({ baseURL: origin, viewport: { width: 390, height: 844 }, serviceWorkers: 'block' })));
+export async function chatRun(
+  browser: Browser, origin: string, opts: { loopbackMessages: number; phoneMessages: number; flood: number },
+): Promise<ChatRun> {
+  const contexts: BrowserContext[] = [];
+  let proxy: LatencyProxy | null = null;
   try {
-    const [sender, receiver] = await Promise.all(contexts.map((c) => c.newPage())) as [Page, Page];
-    await signIn(sender, TENDAI);
-    await signIn(receiver, ANN);
-    const chatJs = await openChat(receiver);
-    await openChat(sender);
-    await openConversation(sender, ANN.name);
-    await openConversation(receiver, TENDAI.name);
-    await watchArrivals(receiver);
-
-    const input = sender.getByLabel('Type your message...');
-    const latencies: number[] = [];
-    for (let i = 0; i < messages; i++) {
-      const text = `bench ${i}`;
-      await input.fill(text);
-      const sentAt = await sender.evaluate(() => performance.timeOrigin + performance.now());
-      await input.press('Enter');
-      const shownAt = await receiver.waitForFunction((t) => (window as unknown as { benchSeen: Record<string, number> }).benchSeen[t], text, { timeout: 10_000 });
-      latencies.push(((await shownAt.jsonValue()) as number) - sentAt);
+    // Without the page policy, which knows the database's own port only, not the relay's.
+    for (let i = 0; i < 4; i++) contexts.push(await phoneContext(browser, origin, 'block', { bypassCSP: true }));
+    const pages = await Promise.all(contexts.map((c) => c.newPage()));
+    const [oneSender, roomSender, oneReceiver, roomReceiver] = pages as [Page, Page, Page, Page];
+    for (const sender of [oneSender, roomSender]) await installProbe(sender, []);
+    for (const receiver of [oneReceiver, roomReceiver]) {
+      await installProbe(receiver, [{ name: 'message', selector: '.chat-bubble', nameFrom: 'bench [a-z]-[a-z] \\d+', many: true }]);
     }
+    for (const sender of [oneSender, roomSender]) await signIn(sender, TENDAI);
+    for (const receiver of [oneReceiver, roomReceiver]) await signIn(receiver, ANN);
+    const chatJs = await openChat(oneReceiver);
+    for (const page of [oneSender, roomSender, roomReceiver]) await openChat(page);
+    await openConversation(oneSender, 'one-to-one', ANN);
+    await openConversation(oneReceiver, 'one-to-one', TENDAI);
+    await openConversation(roomSender, 'room', ANN);
+    await openConversation(roomReceiver, 'room', TENDAI);
+    const pairs: Pair[] = [
+      { path: 'one-to-one', sender: oneSender, receiver: oneReceiver },
+      { path: 'room', sender: roomSender, receiver: roomReceiver },
+    ];
 
-    const heapBefore = await heap(receiver);
-    const grant = await receiver.request.post('/v1/oauth/token?grant_type=password', {
-      form: { client_id: 'quorvel-mobile', client_secret: 'quorvel-mobile-secret', username: ANN.phone, password: ANN.password },
-    });
-    await flood(origin, ((await grant.json()) as { access_token: string }).access_token, floodCount, TENDAI, ANN);
-    await receiver.getByText(`flood ${floodCount - 1}`, { exact: true }).waitFor({ timeout: 60_000 });
-    await receiver.waitForTimeout(1000);
-    const heapAfter = await heap(receiver);
-    const rowsShown = await receiver.getByRole('list', { name: 'Messages' }).getByRole('listitem').count();
+    const series = await measure(pairs, 'loopback', opts.loopbackMessages, 10_000);
+
+    const emulator = await emulatorOf(origin);
+    const heapBefore = await heap(oneReceiver);
+    await flood(emulator, opts.flood, TENDAI, ANN);
+    await oneReceiver.getByText(`flood ${opts.flood - 1}`, { exact: true }).waitFor({ timeout: 60_000 });
+    await oneReceiver.waitForTimeout(1000);
+    const heapAfter = await heap(oneReceiver);
+    const rowsShown = await oneReceiver.getByRole('list', { name: 'Messages' }).getByRole('listitem').count();
+
+    // The phone: every page at 4x CPU on the mobile network, the database reached through a relay
+    // that delays both directions (the browser's emulation would not delay what a listener receives).
+    proxy = await startLatencyProxy(emulator.host, emulator.port, MOBILE_PROFILE.latencyMs / 2);
+    const relayPort = proxy.port;
+    for (const [page, path, peer] of [
+      [oneSender, 'one-to-one', ANN], [oneReceiver, 'one-to-one', TENDAI], [roomSender, 'room', ANN], [roomReceiver, 'room', TENDAI],
+    ] as const) {
+      await page.route('**/v1/chat/config', async (route) => {
+        const response = await route.fetch();
+        const config = (await response.json()) as { emulator?: { host: string; port: number } | null };
+        if (config.emulator) config.emulator = { ...config.emulator, port: relayPort };
+        await route.fulfill({ response, json: config });
+      });
+      // Signed in still: a reload brings the member back to the dashboard (or the slide show, where
+      // nothing was kept), and the app connects to the database anew.
+      await page.reload();
+      const menu = page.getByRole('button', { name: 'Proceed to menu' });
+      await menu.or(page.getByRole('tab', { name: 'Chat', exact: true })).first().waitFor({ timeout: 30_000 });
+      if (await menu.isVisible()) await menu.click();
+      await openChat(page);
+      await openConversation(page, path, peer);
+      await throttle(page, { relayed: `http://${emulator.host}:${relayPort}` });
+    }
+    const connectionsBefore = proxy.connections();
+    if (connectionsBefore === 0) throw new Error('the app did not reach the database through the relay');
+    series.push(...(await measure(pairs, 'phone', opts.phoneMessages, 30_000)));
+    const relayConnections = proxy.connections() - connectionsBefore;
+
     return {
-      sendToRenderP50Ms: percentile(latencies, 50),
-      sendToRenderP95Ms: percentile(latencies, 95),
-      messages,
+      series,
       chatJsGzipBytes: chatJs.reduce((n, f) => n + f.gzipBytes, 0),
       chatJs,
       heapBeforeBytes: heapBefore,
       heapAfterBytes: heapAfter,
       heapGrowthBytes: heapAfter - heapBefore,
-      arrived: floodCount,
+      arrived: opts.flood,
       rowsShown,
+      relayConnections,
     };
   } finally {
     await Promise.all(contexts.map((c) => c.close()));
+    await proxy?.close();
   }
 }
-

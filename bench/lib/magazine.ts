@@ -1,30 +1,43 @@
 import type { Browser, Page } from 'playwright-core';
 import { gzipBytes } from './bundle.ts';
-import { throttle } from './browser.ts';
+import { phoneContext, throttle } from './browser.ts';
 import { DEMO_MEMBER } from './signIn.ts';
 
 const MAGAZINE = 'Business Review';
 const FIRST_PAGE = '[data-screen="Magazine"] [aria-label="Page 1"][data-rendered="true"]';
+/**
+ * How long a member looks at the list before tapping a magazine: long enough to read six titles.
+ * The viewer's code is fetched meanwhile, on the same phone network; `atOnceMs` shows a tap without it.
+ */
+export const READING_THE_LIST_MS = 2000;
 
 export interface MagazineRun {
-  /** Tap on the magazine to its first page drawn, nothing of the viewer loaded before. */
+  /** Tap on the magazine to its first page drawn, after the list was on view for `READING_THE_LIST_MS`. */
   firstPageMs: number;
+  /** The same, tapped the moment the list shows (in a browser of its own, so nothing is fetched twice). */
+  atOnceMs: number;
   /** The same on a second opening: the file from the device, the viewer already loaded. */
   againMs: number;
-  /** JavaScript fetched for the viewer (the PDF library with it), gzip level 9. */
+  /** JavaScript fetched from the list on (the viewer, the PDF library and its worker), gzip level 9. */
   viewerJs: Array<{ file: string; gzipBytes: number }>;
 }
 
-/** Signs in at full speed and opens the magazines list; only the magazine itself is measured. */
-async function toMagazines(page: Page): Promise<void> {
+/** Signs in at full speed (measured elsewhere) and waits on the dashboard. */
+async function toDashboard(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await page.getByLabel('Phone Number', { exact: true }).fill(DEMO_MEMBER.nationalNumber);
   await page.getByLabel('Password', { exact: true }).fill(DEMO_MEMBER.password);
   await page.getByRole('button', { name: 'Continue', exact: true }).click();
   await page.getByRole('button', { name: 'Proceed to menu' }).click({ timeout: 30_000 });
-  await page.getByRole('button', { name: 'Publications', exact: true }).click();
-  await page.getByRole('button', { name: MAGAZINE }).waitFor({ timeout: 30_000 });
+  await page.getByText('Dashboard', { exact: true }).waitFor({ timeout: 30_000 });
+}
+
+/** On the phone profile from here on: opens the magazines list and waits until the magazine's card shows. */
+async function toMagazinesOnPhone(page: Page): Promise<void> {
+  await throttle(page);
+  await page.getByRole('button', { name: 'Publications', exact: true }).tap();
+  await page.getByRole('button', { name: MAGAZINE }).waitFor({ timeout: 60_000 });
 }
 
 /** Time from a tap on the magazine to its first page on screen, read in the page's own clock. */
@@ -46,26 +59,32 @@ async function timeToFirstPage(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as { firstPage: Promise<number> }).firstPage);
 }
 
-/** Opens a magazine twice on a throttled phone (4x CPU, mobile network), no service worker. */
-export async function magazineRun(browser: Browser, origin: string): Promise<MagazineRun> {
-  const context = await browser.newContext({
-    baseURL: origin, viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, serviceWorkers: 'block',
-  });
+/** Opens the magazine from the list on a throttled phone (4x CPU, mobile network), no service worker. */
+async function opened(browser: Browser, origin: string, readFirstMs: number, scripts?: Map<string, Promise<number>>) {
+  const context = await phoneContext(browser, origin, 'block');
   try {
     const page = await context.newPage();
-    await toMagazines(page);
-    const scripts = new Map<string, Promise<number>>();
+    await toDashboard(page);
     page.on('response', (response) => {
       const url = new URL(response.url());
-      if (/\.m?js$/.test(url.pathname) && !scripts.has(url.pathname)) scripts.set(url.pathname, response.body().then(gzipBytes, () => 0));
+      if (scripts && /\.m?js$/.test(url.pathname) && !scripts.has(url.pathname)) scripts.set(url.pathname, response.body().then(gzipBytes, () => 0));
     });
-    await throttle(page);
+    await toMagazinesOnPhone(page);
+    await page.waitForTimeout(readFirstMs);
     const firstPageMs = await timeToFirstPage(page);
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back' }).tap();
     const againMs = await timeToFirstPage(page);
-    const viewerJs = await Promise.all([...scripts].map(async ([file, size]) => ({ file: file.replace(/^\//, ''), gzipBytes: await size })));
-    return { firstPageMs, againMs, viewerJs: viewerJs.sort((a, b) => b.gzipBytes - a.gzipBytes) };
+    return { firstPageMs, againMs };
   } finally {
     await context.close();
   }
+}
+
+/** Opens a magazine after reading the list, again from the device, and, in a new browser context, at once. */
+export async function magazineRun(browser: Browser, origin: string): Promise<MagazineRun> {
+  const scripts = new Map<string, Promise<number>>();
+  const { firstPageMs, againMs } = await opened(browser, origin, READING_THE_LIST_MS, scripts);
+  const { firstPageMs: atOnceMs } = await opened(browser, origin, 0);
+  const viewerJs = await Promise.all([...scripts].map(async ([file, size]) => ({ file: file.replace(/^\//, ''), gzipBytes: await size })));
+  return { firstPageMs, atOnceMs, againMs, viewerJs: viewerJs.sort((a, b) => b.gzipBytes - a.gzipBytes) };
 }

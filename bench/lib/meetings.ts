@@ -1,11 +1,15 @@
 import type { Browser, Page } from 'playwright-core';
 import { ANN, signIn, TENDAI } from './chat.ts';
+import { deleteDocument, emulatorOf } from './emulator.ts';
+import { armTap, installProbe, readRecord, type PageRecord } from './probe.ts';
 import { percentile } from './stats.ts';
 
 export interface MeetingsRun {
   requestToCalendarP50Ms: number | null;
   requestToCalendarP95Ms: number | null;
   requests: number;
+  /** Requests whose entry the receiver had not drawn within the time allowed: failures. */
+  notDrawn: number;
 }
 
 const TITLE_PREFIX = 'bench meeting';
@@ -37,31 +41,18 @@ async function pickTime(page: Page, button: string, time: string): Promise<void>
   await picker.waitFor({ state: 'detached' });
 }
 
-/** When each bench meeting's entry first shows in the receiver's calendar, in the page's clock. */
-async function watchCalendar(page: Page): Promise<void> {
-  await page.evaluate((prefix) => {
-    const seen: Record<string, number> = {};
-    (window as unknown as { benchSeen: Record<string, number> }).benchSeen = seen;
-    new MutationObserver(() => {
-      const now = performance.timeOrigin + performance.now();
-      for (const el of document.querySelectorAll('.meeting-tile-title')) {
-        const text = el.textContent ?? '';
-        const at = text.indexOf(prefix);
-        if (at >= 0 && !(text.slice(at) in seen)) seen[text.slice(at)] = now;
-      }
-    }).observe(document.body, { childList: true, subtree: true, characterData: true });
-  }, TITLE_PREFIX);
-}
-
 /**
  * Two members on loopback in browser contexts of their own: the requester sends a meeting request
- * from the receiver's calendar; measured from the tap on "Request" to the entry drawn in the
- * receiver's My Calendar (the request's transaction, the live query, the calendar's redraw).
+ * from the receiver's calendar; measured from the tap on "Request" to the entry painted in the
+ * receiver's My Calendar (the request's transaction, the live query, the calendar's redraw). Each
+ * request is deleted before the next.
  */
 export async function meetingsRun(browser: Browser, origin: string, requests: number): Promise<MeetingsRun> {
   const contexts = await Promise.all([0, 1].map(() => browser.newContext({ baseURL: origin, viewport: { width: 390, height: 844 }, serviceWorkers: 'block' })));
   try {
     const [requester, receiver] = await Promise.all(contexts.map((c) => c.newPage())) as [Page, Page];
+    await installProbe(requester, []);
+    await installProbe(receiver, [{ name: 'meeting', selector: '.meeting-tile-title', nameFrom: `${TITLE_PREFIX} \\d+ \\d+`, many: true }]);
     await signIn(requester, ANN);
     await signIn(receiver, TENDAI);
     await openChatTab(receiver, 'My Calendar');
@@ -70,10 +61,11 @@ export async function meetingsRun(browser: Browser, origin: string, requests: nu
     await requester.getByRole('button', { name: 'Room members' }).click();
     await requester.getByRole('list', { name: 'Room members' }).getByRole('button', { name: TENDAI.name }).click();
     await requester.getByRole('button', { name: 'Request' }).first().click();
-    await watchCalendar(receiver);
 
+    const emulator = await emulatorOf(origin);
     const run = Date.now();
     const latencies: number[] = [];
+    let notDrawn = 0;
     for (let i = 0; i < requests; i++) {
       const title = `${TITLE_PREFIX} ${run} ${i}`;
       await requester.getByLabel('Enter Meeting Title', { exact: true }).fill(title);
@@ -82,16 +74,27 @@ export async function meetingsRun(browser: Browser, origin: string, requests: nu
       await pickToday(requester, 'Pick end date');
       await pickTime(requester, 'Pick start time', '08:00');
       await pickTime(requester, 'Pick end time', '08:30');
-      const sentAt = await requester.evaluate(() => performance.timeOrigin + performance.now());
+      await armTap(requester);
       await requester.getByRole('button', { name: 'Request', exact: true }).last().click();
-      const shownAt = await receiver.waitForFunction(
-        (t) => (window as unknown as { benchSeen: Record<string, number> }).benchSeen[t], title, { timeout: 15_000 },
-      );
-      latencies.push(((await shownAt.jsonValue()) as number) - sentAt);
+      try {
+        await receiver.waitForFunction(
+          (t) => (window as unknown as { __benchRecord: PageRecord }).__benchRecord.shown[t]?.at != null, title, { timeout: 15_000, polling: 50 },
+        );
+        const tapped = await readRecord(requester);
+        const shown = (await readRecord(receiver)).shown[title];
+        if (tapped.tapAt === null || shown?.at == null) throw new Error('no tap or no paint');
+        latencies.push(shown.at + (await receiver.evaluate(() => performance.timeOrigin)) - (tapped.tapAt + tapped.timeOrigin));
+      } catch {
+        notDrawn++;
+      }
       await requester.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
       await requester.locator('ion-alert').waitFor({ state: 'detached' });
+      // Taken away again, so that the calendar holds what it held before and each new entry lands
+      // on screen rather than below the ones before it.
+      await deleteDocument(emulator, `meetings/${title}`);
+      await receiver.getByText(title).waitFor({ state: 'detached', timeout: 15_000 });
     }
-    return { requestToCalendarP50Ms: percentile(latencies, 50), requestToCalendarP95Ms: percentile(latencies, 95), requests };
+    return { requestToCalendarP50Ms: percentile(latencies, 50), requestToCalendarP95Ms: percentile(latencies, 95), requests, notDrawn };
   } finally {
     await Promise.all(contexts.map((c) => c.close()));
   }

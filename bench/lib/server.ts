@@ -13,17 +13,54 @@ export interface ReferenceServer {
 
 const repoRoot = path.resolve(import.meta.dirname, '..', '..');
 
-/** A free loopback port, or the one BENCH_PORT names (for the first server only). */
-async function pickPort(anyFree: boolean): Promise<number> {
-  if (process.env.BENCH_PORT && !anyFree) return Number(process.env.BENCH_PORT);
-  return new Promise((resolve, reject) => {
+/**
+ * The ports BENCH_PORT lists ("8213" or "8213,8313-8319"), for the reference servers in turn; a
+ * port comes back to the list when its server stops. Everything else that listens (the database
+ * emulators, the relay) gets a port the system picks, as does a server once the list is used up.
+ */
+export function listedPorts(text: string | undefined): number[] {
+  if (!text?.trim()) return [];
+  return text.split(',').flatMap((part) => {
+    const match = /^\s*(\d+)\s*(?:-\s*(\d+)\s*)?$/.exec(part);
+    if (!match) throw new Error(`BENCH_PORT: "${part.trim()}" is neither a port nor a range of ports`);
+    const first = Number(match[1]);
+    const last = Number(match[2] ?? match[1]);
+    if (first < 1 || last > 65535 || last < first) throw new Error(`BENCH_PORT: "${part.trim()}" is not a range of ports`);
+    return Array.from({ length: last - first + 1 }, (_, i) => first + i);
+  });
+}
+
+const listed = listedPorts(process.env.BENCH_PORT);
+const inUse = new Set<number>();
+
+const freePort = (port: number): Promise<number | null> =>
+  new Promise((resolve) => {
     const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
+    probe.once('error', () => resolve(null));
+    probe.listen(port, '127.0.0.1', () => {
       const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : null));
     });
   });
+
+/** A free loopback port the system picks. */
+async function anyFreePort(): Promise<number> {
+  const port = await freePort(0);
+  if (port === null) throw new Error('no free port');
+  return port;
+}
+
+/** The first listed port that is free and not handed out, or else one the system picks. */
+async function serverPort(): Promise<number> {
+  for (const port of listed) {
+    if (inUse.has(port)) continue;
+    if ((await freePort(port)) !== null) {
+      inUse.add(port);
+      return port;
+    }
+  }
+  if (listed.length > 0) console.log(`  (every port BENCH_PORT lists is in use: this server gets one the system picks)`);
+  return anyFreePort();
 }
 
 async function waitUntilUp(url: string, child: ChildProcess, timeoutMs: number): Promise<void> {
@@ -42,8 +79,8 @@ async function waitUntilUp(url: string, child: ChildProcess, timeoutMs: number):
 }
 
 /** Starts the reference server on loopback with a fresh seeded database, serving the built app from `appDir`. */
-export async function startReferenceServer(appDir: string, opts: { anyFreePort?: boolean } = {}): Promise<ReferenceServer> {
-  const port = await pickPort(opts.anyFreePort === true);
+export async function startReferenceServer(appDir: string): Promise<ReferenceServer> {
+  const port = await serverPort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-bench-'));
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'server', 'src', 'main.ts')], {
     cwd: path.join(repoRoot, 'server'),
@@ -61,6 +98,7 @@ export async function startReferenceServer(appDir: string, opts: { anyFreePort?:
       clearTimeout(killTimer);
     }
     fs.rmSync(dataDir, { recursive: true, force: true });
+    inUse.delete(port);
   };
   try {
     await waitUntilUp(`${origin}/`, child, 60_000);

@@ -19,6 +19,12 @@ function runningAnimations(): number {
     .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity).length;
 }
 
+/**
+ * The toolkit's own month view inside a date picker or calendar (aria-selected on its day buttons,
+ * a month toggle named without its month): markup of Ionic's, left out of the app's audits.
+ */
+export const CALENDAR_INTERNALS: Array<[string, string]> = [['ion-datetime', '.calendar-day'], ['ion-datetime', '.calendar-month-year-toggle']];
+
 export type Violation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
 
 function describe(violations: Violation[]): string {

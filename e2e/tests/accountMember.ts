@@ -1,11 +1,18 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { readOutbox } from '../helpers/session.ts';
 
-/** A Zimbabwe mobile number no other run or test has used. */
+let phonesMade = 0;
+
+/**
+ * A Zimbabwe mobile number no other test of the run has used: a digit of the worker's own (workers
+ * start tests in the same millisecond), then the time, counted on within the worker. Under +26378,
+ * after the seeded members (+26377…): the member list is sorted by phone, and new members must not
+ * push the seeded ones the tests look for off its first page.
+ */
 export function uniquePhone(): string {
-  const digits = `${Date.now() % 10_000_000}`.padStart(7, '0');
-  const extra = Math.floor(Math.random() * 10);
-  return `+2637${extra}${digits}`.slice(0, 13);
+  const worker = Number(process.env.TEST_PARALLEL_INDEX ?? 0) % 10;
+  const digits = `${(Date.now() + phonesMade++) % 1_000_000}`.padStart(6, '0');
+  return `+26378${worker}${digits}`;
 }
 
 export const NEW_PASSWORD = 'Newbie#2026';

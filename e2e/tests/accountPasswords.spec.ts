@@ -1,6 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../helpers/test.ts';
 import { expectAccessible } from '../helpers/axe.ts';
 import { fillPhone, readOutbox, signInToDashboard, submitSignIn } from '../helpers/session.ts';
+import { holdRequests } from '../helpers/timing.ts';
 import { openTab, toast, verifiedMember } from './accountMember.ts';
 
 const CHANGED = 'Changed#2027';
@@ -88,12 +90,8 @@ test('changing a known password signs the member out, and only the new password 
 
 test('a second tap on "Submit" while the first is under way asks for no second token', async ({ page }) => {
   const member = await verifiedMember(page.request);
-  let asked = 0;
-  await page.route('**/v1/user-account/forgot-password*', async (route) => {
-    asked += 1;
-    await new Promise((r) => setTimeout(r, 1000));
-    await route.continue();
-  });
+  // The first request is answered only once the second tap has been made.
+  const tokenRequests = await holdRequests(page, '**/v1/user-account/forgot-password*');
   await openSignIn(page);
   await page.getByText('Forgot Password?', { exact: true }).click();
   const stepper = page.locator('.vertical-stepper');
@@ -102,8 +100,9 @@ test('a second tap on "Submit" while the first is under way asks for no second t
   await submit.click();
   await expect(page.getByText('Sending username...', { exact: true })).toBeVisible();
   await submit.click({ force: true });
+  tokenRequests.release();
   await expect(toast(page, 'Token was send to your email or phone.Use it to change your password below.')).toBeVisible();
   await expect(page.getByText('Sending username...', { exact: true })).toBeHidden();
   // A second token would void the first one the member is about to type.
-  expect(asked).toBe(1);
+  expect(tokenRequests.count()).toBe(1);
 });

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../helpers/test.ts';
 import { expectAccessible } from '../helpers/axe.ts';
 import { MEMBER, signInToDashboard } from '../helpers/session.ts';
 import { openTab, toast, verifiedMember } from './accountMember.ts';
@@ -23,10 +23,8 @@ test('the profile shows the signed-up record and an update survives a reload', a
   await page.getByRole('button', { name: 'Yes' }).click();
   await expect(toast(page, 'Successfully updated your information.')).toBeVisible();
 
+  // The reload comes back to the profile, which reads the record afresh.
   await page.reload();
-  await page.getByRole('button', { name: 'Proceed to menu' }).click();
-  await openTab(page, 'Settings');
-  await page.getByRole('button', { name: 'Profile' }).click();
   await expect(page.getByLabel('First Name', { exact: true })).toHaveValue('Rudorwashe');
   await expect(page.getByLabel('Organisation Name', { exact: true })).toHaveValue('Chari Holdings');
   await expect(page.getByLabel('Title', { exact: true })).toHaveValue('Dr');

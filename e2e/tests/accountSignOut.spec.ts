@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../helpers/test.ts';
 import { expectAccessible } from '../helpers/axe.ts';
 import { signInToDashboard } from '../helpers/session.ts';
 import { openTab, verifiedMember } from './accountMember.ts';

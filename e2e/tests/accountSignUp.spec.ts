@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../helpers/test.ts';
 import { expectAccessible } from '../helpers/axe.ts';
 import { fillPhone, readOutbox, submitSignIn } from '../helpers/session.ts';
 import { NEW_PASSWORD, toast, uniquePhone, unverifiedMember } from './accountMember.ts';
@@ -72,6 +72,23 @@ test('a new member signs up in five steps, verifies the phone with the code sent
   await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
   await submitSignIn(page, phone, NEW_PASSWORD);
   await expect(page.getByText('Slide show', { exact: true })).toBeVisible({ timeout: 15_000 });
+});
+
+test('back with the retry question of a failed country list open closes the question, not the form', async ({ page }) => {
+  await page.route('**/v1/country/list', (route) => route.fulfill({ status: 500, body: 'down' }));
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Sign Up' }).click();
+  await page.getByLabel('Enter First Name', { exact: true }).fill('Rudo');
+  await page.getByRole('button', { name: 'Select Origin Country' }).click();
+  const question = page.getByRole('dialog', { name: 'No countries found,Please retry?' });
+  await expect(question).toBeVisible();
+  await page.goBack();
+  await expect(question).toBeHidden();
+  // Still on the form, with what was typed; the focus is back on the picker.
+  await expect(page.getByLabel('Enter First Name', { exact: true })).toHaveValue('Rudo');
+  await expect(page.getByRole('button', { name: 'Select Origin Country' })).toBeFocused();
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'Sign Up' })).toBeVisible();
 });
 
 test('a failed country list offers a retry, and a number unknown to this phone is asked for in the dialogs', async ({ page }) => {

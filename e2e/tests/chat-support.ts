@@ -11,6 +11,13 @@ export const PICTURE = Buffer.from(
   'base64',
 );
 
+export type ChatMember = { phone: string; password: string; name: string };
+
+/** A new verified member of a test's own, with their display name (surname "Chari"). */
+export async function newMember(request: APIRequestContext, firstName: string): Promise<ChatMember> {
+  return { ...(await verifiedMember(request, firstName)), name: `${firstName} Chari` };
+}
+
 /** A member signed in in a browser context of their own, on the Chat tab. */
 export async function memberOnChat(browser: Browser, baseURL: string, phone: string, password: string): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
@@ -68,4 +75,17 @@ export async function paidMember(request: APIRequestContext, firstName: string, 
     return ((await res.json()) as { status?: string }).status;
   }, { timeout: 15_000 }).toBe('PAID');
   return member;
+}
+
+/** A field of a member's user document as the database holds it, read past the rules (the emulator's administrator). */
+export async function userField(request: APIRequestContext, phone: string, password: string, field: string): Promise<string | null> {
+  const { token } = await accessToken(request, phone, password);
+  const config = (await (await request.get('/v1/chat/config', { headers: { Authorization: `Bearer ${token}` } })).json()) as {
+    projectId: string; emulator: { host: string; port: number };
+  };
+  const url = `http://${config.emulator.host}:${config.emulator.port}/v1/projects/${config.projectId}/databases/(default)/documents/users/${encodeURIComponent(phone)}`;
+  const res = await request.get(url, { headers: { Authorization: 'Bearer owner' } });
+  expect(res.ok()).toBe(true);
+  const fields = ((await res.json()) as { fields?: Record<string, { stringValue?: string }> }).fields ?? {};
+  return fields[field]?.stringValue ?? null;
 }

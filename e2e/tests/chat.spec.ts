@@ -1,8 +1,8 @@
-import { expect, test } from '@playwright/test';
-import { expectAccessible } from '../helpers/axe.ts';
+import { expect, test } from '../helpers/test.ts';
+import { CALENDAR_INTERNALS, expectAccessible } from '../helpers/axe.ts';
 import { signInToDashboard } from '../helpers/session.ts';
 import { verifiedMember } from './accountMember.ts';
-import { accessToken, ANN, chatTab, memberOnChat, paidMember, send, sendPictureFrom, TENDAI } from './chat-support.ts';
+import { accessToken, ANN, chatTab, memberOnChat, paidMember, send, sendPictureFrom, TENDAI, userField } from './chat-support.ts';
 
 // The demo members' conversation is shared by these tests: one at a time.
 test.describe.configure({ mode: 'serial' });
@@ -136,15 +136,24 @@ test('a list opened without network says so instead of spinning, and fills in wh
     await expect(ann.page.getByRole('button', { name: TENDAI.name, exact: true })).toBeVisible();
     await expectAccessible(ann.page, 'peers search');
     await chatTab(ann.page, 'My Calendar');
-    await expectAccessible(ann.page, 'my calendar tab');
+    // Empty, or a month view when a meeting test running beside this one gave Ann a meeting.
+    await expectAccessible(ann.page, 'my calendar tab', { exclude: CALENDAR_INTERNALS });
   } finally {
     await ann.context.close();
   }
 });
 
 test('after sign-out the next member on the phone gets chat of their own, nothing of the one before', async ({ page }) => {
-  await signInToDashboard(page, ANN.phone, ANN.password);
+  // A member of its own: signing a demo member out would take their push token from the tests that wait for their notifications.
+  const first = await verifiedMember(page.request, 'Tsitsi');
+  await signInToDashboard(page, first.phone, first.password);
   await page.getByRole('tab', { name: 'Chat', exact: true }).click();
+  await chatTab(page, 'Peers');
+  await page.getByRole('searchbox').fill(TENDAI.name);
+  await page.getByRole('button', { name: TENDAI.name, exact: true }).click();
+  await send(page, `Hello from Tsitsi ${Date.now()}`);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await chatTab(page, 'Chats');
   await expect(page.getByRole('button', { name: `Chat with ${TENDAI.name}` })).toBeVisible();
 
   await page.getByRole('tab', { name: 'Settings', exact: true }).click();
@@ -158,6 +167,21 @@ test('after sign-out the next member on the phone gets chat of their own, nothin
   await expect(page.getByText('No chats')).toBeVisible();
   await expectAccessible(page, 'my chats, none yet');
   await expect(page.getByRole('button', { name: `Chat with ${TENDAI.name}` })).toHaveCount(0);
+});
+
+test('sign-out takes the device\'s push token off the member\'s user document, so the next member is not told of their meetings', async ({ page }) => {
+  const member = await verifiedMember(page.request, 'Nyarai');
+  await signInToDashboard(page, member.phone, member.password);
+  await page.getByRole('tab', { name: 'Chat', exact: true }).click();
+  await expect(page.getByText('No chats')).toBeVisible();
+  // The chats list registered this device for the member's notifications.
+  await expect.poll(() => userField(page.request, member.phone, member.password, 'pushToken')).toMatch(/.+/);
+
+  await page.getByRole('tab', { name: 'Settings', exact: true }).click();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByRole('button', { name: 'Sign Up' })).toBeVisible();
+  await expect.poll(() => userField(page.request, member.phone, member.password, 'pushToken')).toBe('');
 });
 
 test('a server without chat says so on the Chat tab', async ({ page }) => {

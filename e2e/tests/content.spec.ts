@@ -1,6 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../helpers/test.ts';
 import { expectAccessible } from '../helpers/axe.ts';
 import { signInToDashboard } from '../helpers/session.ts';
+import { holdRequests } from '../helpers/timing.ts';
 import { listSize, scrollToEnd } from './events-support.ts';
 
 const PDF_ERROR = 'An error occurred while loading pdf.\n- The file might be corrupt\n- The file might not be existing url\n- The file may not be a pdf';
@@ -36,7 +38,8 @@ test('broadcasts page by page to "All data loaded", and one opens with its whole
   await scrollToEnd(page, 'BroadcastPage');
   await expect.poll(() => listSize(page, 'BroadcastPage')).toBe(20);
   await scrollToEnd(page, 'BroadcastPage');
-  await expect.poll(() => listSize(page, 'BroadcastPage')).toBe(28);
+  // 27 broadcasts; the closing "All data loaded" row is none of them.
+  await expect.poll(() => listSize(page, 'BroadcastPage')).toBe(27);
   await scrollToEnd(page, 'BroadcastPage');
   await expect(list.getByText('All data loaded', { exact: true })).toBeVisible();
   await expectAccessible(page, 'broadcasts at their end');
@@ -102,10 +105,7 @@ test('Management then Directors: the directors page never shows a management per
 
   await page.getByRole('button', { name: 'Back' }).click();
   // The directors answer comes late, so the page spends a while loading.
-  await page.route('**/v1/directors', async (route) => {
-    await new Promise((r) => setTimeout(r, 800));
-    await route.continue();
-  });
+  const directorsAnswer = await holdRequests(page, '**/v1/directors');
   // Watches every change of the page from the moment it is pushed.
   await page.evaluate((names) => {
     const seen: string[] = [];
@@ -120,6 +120,7 @@ test('Management then Directors: the directors page never shows a management per
   const directors = screenOf(page, 'DirectorsPage');
   await expect(directors.getByText('Loading data...', { exact: true })).toBeVisible();
   await expectAccessible(page, 'directors loading');
+  directorsAnswer.release();
   for (const name of DIRECTORS) await expect(directors.getByRole('listitem', { name: new RegExp(`^${name} `) })).toBeVisible();
   await expect(directors.getByText('President', { exact: true })).toBeVisible();
   await expectAccessible(page, 'directors');

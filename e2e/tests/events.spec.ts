@@ -1,5 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../helpers/test.ts';
 import { expectAccessible } from '../helpers/axe.ts';
+import { afterWaiting } from '../helpers/timing.ts';
 import { listSize, openEvents, recordPageRequests, scrollToEnd } from './events-support.ts';
 
 const list = (page: import('@playwright/test').Page) => page.locator('[data-screen="ViewEvents"]');
@@ -19,10 +20,11 @@ test('scrolling through the catalogue fetches one page per end of list until "Al
   await expect(list(page).getByText('All data loaded', { exact: true })).toBeVisible();
   await expectAccessible(page, 'events list at its end');
 
-  // At the end nothing more is asked for, however often the member swipes.
+  // At the end nothing more is asked for, however often the member swipes, however long they wait.
+  await page.clock.install();
   await scrollToEnd(page, 'ViewEvents');
   await scrollToEnd(page, 'ViewEvents');
-  await page.waitForTimeout(300);
+  await afterWaiting(page, 1000);
   expect(pages).toEqual([0, 1, 2]);
   expect(await listSize(page)).toBe(all);
 });
@@ -43,9 +45,10 @@ test('a failed further page shows "Retry loading more"; the retry appends exactl
   const retry = page.getByRole('button', { name: 'Retry loading more' });
   await expect(retry).toBeVisible();
   await expectAccessible(page, 'events list with "Retry loading more"');
-  // While the bar is up, reaching the end again asks for nothing.
+  // While the bar is up, reaching the end again asks for nothing, however long the member waits.
+  await page.clock.install();
   await scrollToEnd(page, 'ViewEvents');
-  await page.waitForTimeout(300);
+  await afterWaiting(page, 1000);
   expect(pages).toEqual([0, 1]);
   expect(await listSize(page)).toBe(10);
 
@@ -116,9 +119,10 @@ test('a first page that does not fill the screen fetches nothing more', async ({
   await serveCatalogue(page, 2);
   await openEvents(page);
   await expect(list(page).getByRole('button', { name: 'Made-up event 2' })).toBeVisible();
+  await page.clock.install();
   await scrollToEnd(page, 'ViewEvents');
   await page.mouse.wheel(0, 2000);
-  await page.waitForTimeout(500);
+  await afterWaiting(page, 1000);
   expect(pages).toEqual([0]);
   await expect(list(page).getByText('All data loaded', { exact: true })).toBeHidden();
 });
@@ -130,8 +134,8 @@ test('a long list keeps only the rows near the visible part in the page', async 
     await expect.poll(() => listSize(page)).toBe(size);
     await scrollToEnd(page, 'ViewEvents');
   }
-  // 300 events and the closing "All data loaded" row.
-  await expect.poll(() => listSize(page)).toBe(301);
+  // 300 events; the closing "All data loaded" row is none of them.
+  await expect.poll(() => listSize(page)).toBe(300);
   await scrollToEnd(page, 'ViewEvents');
   await expect(list(page).getByText('All data loaded', { exact: true })).toBeVisible();
   expect(await list(page).getByRole('listitem').count()).toBeLessThan(20);

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from '../helpers/test.ts';
 import { WCAG_TAGS, expectAccessible } from '../helpers/axe.ts';
 import { MEMBER } from '../helpers/session.ts';
 import { removeRegistrations } from './events-support.ts';

@@ -1,10 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from '../helpers/test.ts';
 import { expectAccessible, type AuditOptions } from '../helpers/axe.ts';
 import { signIn, signInToDashboard } from '../helpers/session.ts';
 import { expectNothingCutOrCovered, useLargeText } from '../helpers/textSize.ts';
 import { openEvents } from './events-support.ts';
-import { apiSession, register } from './payments-support.ts';
-import { openTile, segmentTab } from './shop-support.ts';
+import { apiSession, register, WALLET } from './payments-support.ts';
+import { addLine, openTile, segmentTab, type Member } from './shop-support.ts';
+import { verifiedMember } from './accountMember.ts';
 import { chatTab, TENDAI } from './chat-support.ts';
 import { openCalendarOf } from './meetings-support.ts';
 
@@ -32,8 +34,45 @@ async function openCartEntry(page: Page) {
   await expect(page.getByRole('button', { name: /^Proceed To Checkout \$/ })).toBeVisible();
 }
 
-// The date picker's own day and month buttons are the toolkit's, audited apart.
-const CALENDAR_INTERNALS: Array<[string, string]> = [['ion-datetime', '.calendar-day'], ['ion-datetime', '.calendar-month-year-toggle']];
+/** A member of its own, signed in, with a golf shirt in the merchandise cart (the demo member's cart stays as other tests left it). */
+async function memberWithCartLine(page: Page): Promise<Member> {
+  const { phone, password } = await verifiedMember(page.request);
+  const token = await page.request.post('/v1/oauth/token?grant_type=password', {
+    form: { client_id: 'quorvel-mobile', client_secret: 'quorvel-mobile-secret', username: phone, password },
+  });
+  const member = { phone, headers: { Authorization: `Bearer ${((await token.json()) as { access_token: string }).access_token}` } };
+  await addLine(page.request, member, 'Golf Shirt', 'M', 1);
+  await signInToDashboard(page, phone, password);
+  return member;
+}
+
+/** Pays the member's merchandise cart by wallet through the API. */
+async function payCart(request: APIRequestContext, m: Member): Promise<void> {
+  const cart = (await (await request.get(`/v1/cart/get-by-username?name=${encodeURIComponent(m.phone)}`, { headers: m.headers })).json()) as { id: number };
+  const methods = (await (await request.get('/v1/payment-method/active-payment-methods', { headers: m.headers })).json()) as { content: Array<{ id: number; name: string }> };
+  const res = await request.post('/v1/merch-payments/pay', {
+    headers: m.headers,
+    data: {
+      card: null, cartId: String(cart.id), expiryDate: null, paymentMethodId: methods.content.find((x) => x.name === 'EcoCash')?.id,
+      phoneNumber: WALLET.paid, paymentReference: 'string', security: null,
+    },
+  });
+  expect(res.status(), await res.text()).toBe(200);
+}
+
+async function openHistory(page: Page, filter: string) {
+  await page.getByRole('button', { name: 'Payments', exact: true }).click();
+  await page.getByRole('button', { name: 'SELECT FILTER' }).click();
+  await page.getByRole('option', { name: filter }).click();
+}
+
+async function openBroadcasts(page: Page) {
+  await signInToDashboard(page);
+  await page.getByRole('button', { name: 'Broadcasts', exact: true }).click();
+  await expect(screen(page, 'BroadcastPage').getByRole('button').first()).toBeVisible();
+  // The first pictures are drawn.
+  await expect(screen(page, 'BroadcastPage').locator('.broadcast-picture img').first()).toBeVisible();
+}
 
 const screens: Array<[string, (page: Page) => Promise<void>, AuditOptions?]> = [
   ['landing screen', async (page) => {
@@ -105,15 +144,26 @@ const screens: Array<[string, (page: Page) => Promise<void>, AuditOptions?]> = [
     await page.getByRole('option', { name: 'EVENT_PAYMENTS' }).click();
     await expect(page.getByRole('list', { name: 'Payments' }).or(page.getByText('No Payment History available.'))).toBeVisible();
   }],
-  ['broadcasts', async (page) => {
-    await signInToDashboard(page);
-    await page.getByRole('button', { name: 'Broadcasts', exact: true }).click();
-    await expect(screen(page, 'BroadcastPage').getByRole('button').first()).toBeVisible();
+  ['payment history of the shop', async (page) => {
+    await payCart(page.request, await memberWithCartLine(page));
+    await openHistory(page, 'SHOP_PAYMENTS');
+    await expect(page.getByRole('list', { name: 'Payments' }).getByText('Payment method', { exact: true })).toBeVisible();
+  }],
+  ['broadcasts', openBroadcasts],
+  ['broadcast details', async (page) => {
+    await openBroadcasts(page);
+    await screen(page, 'BroadcastPage').locator('.broadcast-card').first().click();
+    await expect(screen(page, 'BroadcastDetails').locator('.broadcast-details-text')).toBeVisible();
   }],
   ['magazines list', async (page) => {
     await signInToDashboard(page);
     await page.getByRole('button', { name: 'Publications', exact: true }).click();
     await expect(page.getByRole('button', { name: 'Business Review' })).toBeVisible();
+  }],
+  ['leadership levels', async (page) => {
+    await signInToDashboard(page);
+    await page.getByRole('button', { name: 'Leadership', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Directors' })).toBeVisible();
   }],
   ['directors', async (page) => {
     await signInToDashboard(page);
@@ -131,6 +181,14 @@ const screens: Array<[string, (page: Page) => Promise<void>, AuditOptions?]> = [
     await openTile(page, 'Projects');
     await expect(page.locator('article', { hasText: 'Chamber House Renovation' })).toBeVisible();
   }],
+  ['donation checkout by wallet', async (page) => {
+    await signInToDashboard(page);
+    await openTile(page, 'Projects');
+    await page.locator('article', { hasText: 'Youth Entrepreneurship Fund' }).getByRole('button', { name: 'Donate' }).click();
+    await page.getByLabel('Select Form of Payment').selectOption('MOBILE MONEY WALLET');
+    await expect(page.getByLabel('Enter Mobile Number')).toBeVisible();
+    await expect(page.getByLabel('Enter Amount')).toBeEmpty();
+  }],
   ['partners', async (page) => {
     await signInToDashboard(page);
     await openTile(page, 'Partners');
@@ -143,6 +201,14 @@ const screens: Array<[string, (page: Page) => Promise<void>, AuditOptions?]> = [
     await expect(page.getByRole('button', { name: /^Proceed to Pay/ }).or(page.getByText('Your cart is empty', { exact: true }))).toBeVisible();
     // The tab's ripple has faded.
     await expect(page.locator('.ripple-effect')).toHaveCount(0);
+  }],
+  ['merchandise checkout by wallet', async (page) => {
+    await memberWithCartLine(page);
+    await page.getByRole('tab', { name: 'Cart', exact: true }).click();
+    await segmentTab(page, 'Merchandise');
+    await page.getByRole('button', { name: /^Proceed to Pay/ }).click();
+    await page.getByLabel('Select Form of Payment').selectOption('MOBILE MONEY WALLET');
+    await expect(page.getByLabel('Enter Mobile Number')).toBeVisible();
   }],
   ['subscription', async (page) => {
     await openSettings(page);
@@ -169,8 +235,8 @@ const screens: Array<[string, (page: Page) => Promise<void>, AuditOptions?]> = [
   ['member\'s calendar', async (page) => {
     await openChat(page);
     await openCalendarOf(page, TENDAI.name);
-    await expect(page.locator('ion-datetime')).toBeVisible();
-  }, { exclude: CALENDAR_INTERNALS }],
+    await expect(page.getByRole('table', { name: /^\w+ \d{4}$/ })).toBeVisible();
+  }],
   ['meeting request', async (page) => {
     await openChat(page);
     await openCalendarOf(page, TENDAI.name);

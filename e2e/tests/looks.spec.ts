@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from '../helpers/test.ts';
 import { signIn } from '../helpers/session.ts';
 import { eventCard, openEvents, removeRegistrations, scrollToEnd } from './events-support.ts';
 

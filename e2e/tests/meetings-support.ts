@@ -8,21 +8,29 @@ export const ROOM = 'Annual Business Summit';
 /** Notifications the page showed, recorded as they are shown (the browser shows them outside the page). */
 const recordNotifications = () => {
   const shown: Array<{ title: string; body: string }> = [];
+  const instances: Notification[] = [];
   const Real = window.Notification;
   class Recorded extends Real {
     constructor(title: string, options?: NotificationOptions) {
       super(title, options);
       shown.push({ title, body: options?.body ?? '' });
+      instances.push(this);
     }
   }
   Object.defineProperty(window, 'Notification', { value: Recorded });
-  (window as unknown as { shownNotifications: typeof shown }).shownNotifications = shown;
+  const recorded = window as unknown as { shownNotifications: typeof shown; tapNotification: (index: number) => void };
+  recorded.shownNotifications = shown;
+  // What the system does when the member taps the notification.
+  recorded.tapNotification = (index) => instances[index]?.onclick?.call(instances[index]!, new Event('click'));
 };
 
-export async function memberOnChat(browser: Browser, baseURL: string, member: { phone: string; password: string }): Promise<{ context: BrowserContext; page: Page }> {
+export async function memberOnChat(
+  browser: Browser, baseURL: string, member: { phone: string; password: string }, prepare: (context: BrowserContext) => Promise<void> = async () => {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     baseURL, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, serviceWorkers: 'block', permissions: ['notifications'],
   });
+  await prepare(context);
   await context.addInitScript(recordNotifications);
   const page = await context.newPage();
   await signInToDashboard(page, member.phone, member.password);
@@ -33,6 +41,10 @@ export async function memberOnChat(browser: Browser, baseURL: string, member: { 
 
 export const shownNotifications = (page: Page) =>
   page.evaluate(() => (window as unknown as { shownNotifications: Array<{ title: string; body: string }> }).shownNotifications);
+
+/** Taps the notification the page showed as the `index`th. */
+export const tapNotification = (page: Page, index: number) =>
+  page.evaluate((i) => (window as unknown as { tapNotification: (index: number) => void }).tapNotification(i), index);
 
 export const chatTab = (page: Page, name: 'Chats' | 'Peers' | 'ChatRooms' | 'My Calendar') =>
   page.getByRole('tab', { name, exact: true }).click();

@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
+import { expect, test } from '../helpers/test.ts';
 import {
   CARD, WALLET, apiSession, catalogueEntry, chooseMethod, chooseWallet, openCartCheckout, pollUntilDecided, register,
   serverSettled, shownReference, signInForPayments, type ApiSession,
@@ -132,7 +133,8 @@ test('the 3-D Secure page in the web view cannot read the app’s storage, and C
     };
     return {
       localStorage: await attempt(() => window.localStorage.length),
-      indexedDB: await attempt(() => window.indexedDB.databases()),
+      // open(), not databases(): Chromium's databases() in an opaque origin also leaves a stray unhandled rejection.
+      indexedDB: await attempt(() => window.indexedDB.open('probe')),
       parentStorage: await attempt(() => window.parent.localStorage.length),
       parentDocument: await attempt(() => window.parent.document.title),
     };

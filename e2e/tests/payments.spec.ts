@@ -1,7 +1,8 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../helpers/test.ts';
 import { expectAccessible } from '../helpers/axe.ts';
 import { eventCard } from './events-support.ts';
 import { signInToDashboard } from '../helpers/session.ts';
+import { afterWaiting } from '../helpers/timing.ts';
 import {
   CARD, WALLET, apiSession, chooseMethod, chooseWallet, openCartCheckout, pollUntilDecided, register,
   serverSettled, shownReference, signInForPayments,
@@ -100,8 +101,7 @@ test('a number that never settles ends in the pending state after eleven checks,
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByText('Event Checkout', { exact: true })).toBeVisible();
   const before = checks.length;
-  await page.clock.runFor(60_000);
-  await page.waitForTimeout(300);
+  await afterWaiting(page, 60_000);
   expect(checks.length).toBe(before);
 });
 
@@ -193,7 +193,7 @@ test('a double tap on pay sends one initiation', async ({ page, request }) => {
   });
   await page.getByRole('button', { name: /^Pay \$ / }).dblclick();
   await expect(page.getByText('Processing Payment', { exact: true })).toBeVisible();
-  await page.waitForTimeout(500);
+  await afterWaiting(page, 1000);
   expect(initiations).toHaveLength(1);
   await expect(page.getByText(/already in progress/)).toHaveCount(0);
 });

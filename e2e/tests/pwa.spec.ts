@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../helpers/test.ts';
+import { signIn } from '../helpers/session.ts';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -43,4 +44,62 @@ test('the server pages under /dev/ are not taken over by the service worker', as
   const outbox = await page.goto('/dev/outbox');
   expect(outbox?.fromServiceWorker()).toBe(false);
   expect(outbox?.headers()['content-type']).toContain('application/json');
+});
+
+const TILES = [
+  ['Broadcasts', 'BroadcastPage'],
+  ['Events', 'ViewEvents'],
+  ['Leadership', 'LeaderNavigator'],
+  ['Publications', 'MagazinesList'],
+  ['Partners', 'PartnersDashboard'],
+  ['Projects', 'Projects'],
+  ['Payments', 'PaymentHistory'],
+  ['Shop', 'Products'],
+] as const;
+/** Each tab by a part of its own screen. */
+const TABS = [['Chat', '.chat-app'], ['Cart', 'ion-header'], ['Settings', 'ion-header']] as const;
+
+test('after an online sign-in every screen\'s code is on the device: offline, every tile and tab opens its screen', async ({ page, context }) => {
+  await signIn(page);
+  // The worker is in once it has kept every file of the build.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+    }
+  });
+
+  // The PDF viewer's worker too, which a kept magazine needs offline.
+  const kept = await page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) paths.push(new URL(request.url).pathname);
+    }
+    return paths;
+  });
+  expect(kept.some((path) => /^\/assets\/pdf\.worker[^/]*\.mjs$/.test(path))).toBe(true);
+
+  await context.setOffline(true);
+  // Screens that load on opening say in an alert that the server is out of reach: it is answered.
+  await page.addLocatorHandler(page.locator('ion-alert:not(.overlay-hidden)').getByRole('button', { name: 'OK' }), (ok) => ok.click());
+  try {
+    await page.getByRole('button', { name: 'Proceed to menu' }).click();
+    await expect(page.getByText('Dashboard', { exact: true })).toBeVisible();
+    for (const [tile, screen] of TILES) {
+      await page.getByRole('button', { name: tile, exact: true }).click();
+      const shown = page.locator(`[data-screen="${screen}"]`);
+      // Its own title bar: the screen's code is here, though its data are not.
+      await expect(shown.locator('ion-header')).toBeVisible();
+      await expect(shown.locator('.screen-unavailable')).toHaveCount(0);
+      await shown.locator('ion-header').getByRole('button', { name: 'Back' }).click();
+      await expect(shown).toHaveCount(0);
+    }
+    for (const [tab, drawn] of TABS) {
+      await page.getByRole('tab', { name: tab }).click();
+      await expect(page.locator(`.tab-screen ${drawn}`)).toBeVisible();
+      await expect(page.locator('.tab-screen .screen-unavailable')).toHaveCount(0);
+    }
+  } finally {
+    await context.setOffline(false);
+  }
 });

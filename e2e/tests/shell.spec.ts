@@ -1,6 +1,8 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
+import { expect, test } from '../helpers/test.ts';
 import { expectAccessible } from '../helpers/axe.ts';
 import { signIn } from '../helpers/session.ts';
+import { holdRequests } from '../helpers/timing.ts';
 
 const SLIDES_URL = '**/v1/slideshow/slideshow-image/all';
 const TILES = ['Broadcasts', 'Events', 'Leadership', 'Publications', 'Partners', 'Projects', 'Payments', 'Shop'];
@@ -57,19 +59,29 @@ test('the slide show advances every 5 s and wraps, then "Proceed to menu" opens 
 });
 
 test('"Proceed to menu" stays where it is while the carousel arrives, so a tap then still opens the dashboard', async ({ page }) => {
-  // The carousel's code comes late, as on a slow line.
-  await page.route('**/assets/SlideCarousel-*.js', async (route) => {
-    await new Promise((r) => setTimeout(r, 1500));
-    await route.continue();
-  });
+  // The carousel's code comes late, as on a slow line: only once the button has been measured.
+  const carouselCode = await holdRequests(page, '**/assets/SlideCarousel-*.js');
   await signIn(page);
   const proceed = page.getByRole('button', { name: 'Proceed to menu' });
   await expect(proceed).toBeVisible();
   const before = await proceed.boundingBox();
+  await expect(activeSlide(page)).toHaveCount(0);
+  carouselCode.release();
   await expect(activeSlide(page)).toBeVisible();
   expect(await proceed.boundingBox()).toEqual(before);
   await proceed.click();
   await expectDashboard(page);
+});
+
+test('after a reload the signed-in member goes on from the slide show to the dashboard', async ({ page }) => {
+  // The reload starts at the slide show, whose button is the first of the toolkit's to load: a tap
+  // on it must find the button's inner ripple in place (the page fails on any uncaught error).
+  await signIn(page);
+  await page.reload();
+  await expect(activeSlide(page)).toHaveText('Welcome to QUORVEL');
+  await page.getByRole('button', { name: 'Proceed to menu' }).click();
+  await expectDashboard(page);
+  await expect(shownScreens(page)).toHaveCount(1);
 });
 
 test('tabs build their screen afresh and tiles open on top of the dashboard', async ({ page }) => {
@@ -107,12 +119,14 @@ test('the house icon leads to the dashboard from any state', async ({ page }) =>
 
 test('slides without title, picture or description show the fallbacks; one slide stays put', async ({ page }) => {
   await page.route(SLIDES_URL, (r) => r.fulfill(page200([{ description: null, extra: 1 }])));
+  // The carousel's timers run on the test's clock, so that a page's 5 s pass without waiting.
+  await page.clock.install();
   await signIn(page);
   await expect(page.getByText('No title found', { exact: true })).toBeVisible();
   await expect(page.getByText('No description found', { exact: true })).toBeVisible();
   await expectAccessible(page, 'slide with fallbacks');
   await expect(page.locator('.slide-picture')).toHaveAttribute('src', '/images/slide_01.svg');
-  await page.waitForTimeout(5500);
+  await page.clock.runFor(5500);
   await expect(page.locator('.swiper-slide')).toHaveCount(1);
   await expect(page.locator('.swiper-slide-active .slide-title')).toHaveText('No title found');
 });

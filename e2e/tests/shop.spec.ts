@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../helpers/test.ts';
 import { WALLET, chooseWallet } from './payments-support.ts';
 import { addLine, freshMemberOnDashboard, openMerchandiseCart, openTile, segmentTab, settleShownPayment } from './shop-support.ts';
 import { toast } from './accountMember.ts';

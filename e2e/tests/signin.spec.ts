@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../helpers/test.ts';
 import { expectAccessible } from '../helpers/axe.ts';
 import { MEMBER, OTP_MEMBER, fillPhone, readOutbox, signIn, submitSignIn } from '../helpers/session.ts';
 

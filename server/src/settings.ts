@@ -1,14 +1,20 @@
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import {
+  existingFile, existingFolder, flag, folder, hostName, mailbox, origin, originList, powerOfTwo, text, webAddress, wholeNumber,
+  type Env, type Reader, Unusable,
+} from './settingKinds.ts';
+import { DEFAULT_COST } from './domain/passwords.ts';
 
-export interface ServerSettings {
+export interface ServerSettings extends MemberQuotaSettings {
   host: string;
   port: number;
   dataDir: string;
-  /** Dev mode seeds demo data and exposes the outbox. */
-  devMode: boolean;
   /** NODE_ENV=production: start-up refuses defaults that are unsafe there. */
   production: boolean;
+  /** Dev mode seeds demo data and exposes the outbox. */
+  devMode: boolean;
   oauthClientId: string;
   oauthClientSecret: string;
   /** Folder of the built app served at "/"; absent when nothing is built. */
@@ -34,6 +40,8 @@ export interface ServerSettings {
   /** Password hashes computed at once, and how many more may wait before the server answers "busy". */
   hashConcurrency: number;
   hashQueue: number;
+  /** scrypt's cost (N) for new password hashes; each doubling doubles the time and memory of a hash. */
+  passwordHashCost: number;
   /** Firestore emulator jar (empty: looked up in the Cloud CLI) and its port (0: any free port). */
   firestoreEmulatorJar: string;
   firestorePort: number;
@@ -41,6 +49,28 @@ export interface ServerSettings {
   firebaseServiceAccount: string;
   /** Largest chat picture accepted, in bytes. */
   chatPictureMaxBytes: number;
+  /** Every request is logged (method and path). */
+  logRequests: boolean;
+  // Codes under abuse (see codeAbuseSettings).
+  /** Codes (sign-up, login, reset) one client address may ask for in an hour, and the whole server in a minute. */
+  codesPerAddressPerHour: number;
+  codesPerMinute: number;
+  /** Key of the hashes of stored codes; empty outside production: one generated and kept in DATA_DIR. */
+  codeSecret: string;
+  /** Seconds after which an account whose phone was never verified is removed. */
+  unverifiedAccountTtl: number;
+  /** Reverse proxies whose X-Forwarded-For names the client (addresses, CIDR ranges); empty: the header is ignored. */
+  trustProxy: string[];
+}
+
+/** What one member may use of the server's storage and push channel. */
+export interface MemberQuotaSettings {
+  /** Bytes of chat pictures a member may send in any 24 hours. */
+  chatPictureBytesPerDay: number;
+  /** Devices a member keeps on the push channel; registering one more drops the longest unused. */
+  pushDevicesPerMember: number;
+  /** Open streams of one device; a new stream ends the oldest. */
+  pushStreamsPerDevice: number;
 }
 
 /** A setting that cannot be used; start-up stops with this one-line message. */
@@ -49,100 +79,136 @@ export class SettingsError extends Error {}
 export const DEFAULT_OAUTH_CLIENT_SECRET = 'quorvel-mobile-secret';
 
 const repoRoot = path.resolve(import.meta.dirname, '..', '..');
+const DAY_S = 24 * 3600;
+const DAY_MS = DAY_S * 1000;
 
-/** "https://pay.example.org/" → "https://pay.example.org"; anything but an http(s) origin is refused. */
-function originSetting(value: string): string {
-  let url: URL | null = null;
-  try {
-    url = new URL(value);
-  } catch {
-    // reported below
-  }
-  if (!url || !/^https?:$/.test(url.protocol) || url.pathname !== '/' || url.search || url.hash || url.username) {
-    throw new SettingsError(`PUBLIC_ORIGIN must be an origin such as https://pay.example.org, not ${JSON.stringify(value)}.`);
-  }
-  return url.origin;
+interface Setting<T> {
+  variable: string;
+  read: Reader<T>;
+  /** The value when the variable is unset or blank; may depend on the settings above it. */
+  fallback: T | ((above: Partial<ServerSettings>, env: Env) => T);
+  /** The value of an empty variable, where empty means something of its own. */
+  empty?: T;
+  /** The value may carry a password or token: a refusal does not repeat it. */
+  secret?: boolean;
 }
 
-function whole(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
-  const raw = env[name];
-  if (raw === undefined || raw.trim() === '') return fallback;
-  const value = /^\s*\d+\s*$/.test(raw) ? Number(raw) : NaN;
-  if (!Number.isSafeInteger(value) || value < min || value > max) {
-    throw new SettingsError(`${name} must be a whole number from ${min} to ${max} (it is ${JSON.stringify(raw.slice(0, 40))}).`);
-  }
-  return value;
+const setting = <T>(variable: string, read: Reader<T>, fallback: Setting<T>['fallback'], more: Partial<Setting<T>> = {}): Setting<T> =>
+  ({ variable, read, fallback, ...more });
+
+/** Keys shorter than this are refused: the key is all that keeps stored codes from being guessed offline. */
+export const CODE_SECRET_MIN_LENGTH = 32;
+
+const codeSecret: Reader<string> = (raw) => {
+  if (raw.length < CODE_SECRET_MIN_LENGTH) throw new Unusable(`must be at least ${CODE_SECRET_MIN_LENGTH} characters long`);
+  return raw;
+};
+
+/** Whether a TRUST_PROXY entry is an address, a CIDR range or one of the names proxy-addr knows. */
+function isProxyAddress(entry: string): boolean {
+  if (['loopback', 'linklocal', 'uniquelocal'].includes(entry)) return true;
+  const [address = '', prefix, ...rest] = entry.split('/');
+  const family = net.isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  return prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128));
 }
 
-function flag(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean {
-  const raw = env[name];
-  if (raw === undefined || raw === '') return fallback;
-  if (raw !== 'true' && raw !== 'false') throw new SettingsError(`${name} must be true or false (it is ${JSON.stringify(raw.slice(0, 40))}).`);
-  return raw === 'true';
-}
-
-function origins(env: NodeJS.ProcessEnv, name: string): string[] {
-  const list = (env[name] ?? '').split(',').map((o) => o.trim()).filter((o) => o !== '');
-  for (const origin of list) {
-    let parsed: URL | null = null;
-    try {
-      parsed = new URL(origin);
-    } catch {
-      // reported below
-    }
-    if (!parsed || parsed.origin !== origin) {
-      throw new SettingsError(`${name} must list origins such as https://app.example.org, separated by commas (${JSON.stringify(origin.slice(0, 60))} is not one).`);
-    }
-  }
+const proxyList: Reader<string[]> = (raw) => {
+  const list = raw.split(',').map((a) => a.trim()).filter((a) => a !== '');
+  const wrong = list.find((a) => !isProxyAddress(a));
+  if (wrong !== undefined) throw new Unusable('must list proxy addresses or ranges such as 10.0.0.0/8, separated by commas', wrong.slice(0, 60));
   return list;
+};
+
+const listeningOrigin = (above: Partial<ServerSettings>) =>
+  `http://${above.host!.includes(':') ? `[${above.host}]` : above.host}:${above.port}`;
+
+/**
+ * Every variable the server reads, in the order they are read (a fallback may use the ones above it).
+ * A new setting is one row here and one field above.
+ */
+const SETTINGS: { [K in keyof ServerSettings]: Setting<ServerSettings[K]> } = {
+  host: setting('HOST', hostName, '127.0.0.1'),
+  port: setting('PORT', wholeNumber(0, 65535), 8080),
+  // Relative to where npm was started (npm runs the server script from server/).
+  dataDir: setting('DATA_DIR', folder, (_above, env) => path.resolve(env.INIT_CWD ?? process.cwd(), './data')),
+  production: setting('NODE_ENV', (raw) => raw === 'production', false),
+  devMode: setting('DEV_MODE', flag, (above) => !above.production),
+  // Same defaults as the app's build settings; override both in any real deployment.
+  oauthClientId: setting('OAUTH_CLIENT_ID', text, 'quorvel-mobile'),
+  oauthClientSecret: setting('OAUTH_CLIENT_SECRET', text, DEFAULT_OAUTH_CLIENT_SECRET, { secret: true }),
+  appDir: setting('APP_DIR', existingFolder, path.join(repoRoot, 'app', 'dist'), { empty: null }),
+  accessTokenTtl: setting('ACCESS_TOKEN_TTL', wholeNumber(60, 366 * DAY_S), 12 * 3600),
+  otpTtl: setting('OTP_TTL', wholeNumber(30, DAY_S), 300),
+  paymentSettleDelayMs: setting('PAYMENT_SETTLE_DELAY_MS', wholeNumber(0, DAY_MS), 4000),
+  paymentPromptExpiryMs: setting('PAYMENT_PROMPT_EXPIRY_MS', wholeNumber(1000, DAY_MS), 5 * 60 * 1000),
+  publicOrigin: setting('PUBLIC_ORIGIN', origin, listeningOrigin),
+  smsGatewayUrl: setting('SMS_GATEWAY_URL', webAddress('https://sms.example.org/send', 'http:', 'https:'), '', { secret: true }),
+  smsGatewayToken: setting('SMS_GATEWAY_TOKEN', text, '', { secret: true }),
+  smtpUrl: setting('SMTP_URL', webAddress('smtps://user:password@mail.example.org:465', 'smtp:', 'smtps:'), '', { secret: true }),
+  mailFrom: setting('MAIL_FROM', mailbox, 'QUORVEL <no-reply@quorvel.example>'),
+  corsOrigins: setting('CORS_ORIGINS', originList, []),
+  // One hash per core by default, within the thread pool (4 threads unless UV_THREADPOOL_SIZE says otherwise).
+  hashConcurrency: setting('HASH_CONCURRENCY', wholeNumber(1, 256),
+    (_above, env) => Math.max(1, Math.min(os.availableParallelism(), Number(env.UV_THREADPOOL_SIZE) || 4))),
+  hashQueue: setting('HASH_QUEUE', wholeNumber(0, 100_000), 64),
+  passwordHashCost: setting('PASSWORD_HASH_COST', powerOfTwo(2, 1 << 20), DEFAULT_COST),
+  firestoreEmulatorJar: setting('FIRESTORE_EMULATOR_JAR', existingFile, ''),
+  firestorePort: setting('FIRESTORE_PORT', wholeNumber(0, 65535), 8085),
+  firebaseServiceAccount: setting('FIREBASE_SERVICE_ACCOUNT', existingFile, ''),
+  chatPictureMaxBytes: setting('CHAT_PICTURE_MAX_BYTES', wholeNumber(1024, 50 * 1024 * 1024), 5 * 1024 * 1024),
+  logRequests: setting('LOG_REQUESTS', flag, false),
+  // Codes under abuse: budgets of code requests, the key of stored codes' hashes, squatted phones, proxies.
+  codesPerAddressPerHour: setting('CODES_PER_ADDRESS_PER_HOUR', wholeNumber(1, 1_000_000), 10),
+  codesPerMinute: setting('CODES_PER_MINUTE', wholeNumber(1, 1_000_000), 30),
+  codeSecret: setting('CODE_SECRET', codeSecret, '', { secret: true }),
+  unverifiedAccountTtl: setting('UNVERIFIED_ACCOUNT_TTL', wholeNumber(600, 366 * DAY_S), DAY_S),
+  trustProxy: setting('TRUST_PROXY', proxyList, []),
+  // What one member may use: chat picture bytes a day, push devices, streams per device.
+  chatPictureBytesPerDay: setting('CHAT_PICTURE_BYTES_PER_DAY', wholeNumber(1024, 1024 ** 4), 100 * 1024 * 1024),
+  pushDevicesPerMember: setting('PUSH_DEVICES_PER_MEMBER', wholeNumber(1, 1000), 10),
+  pushStreamsPerDevice: setting('PUSH_STREAMS_PER_DEVICE', wholeNumber(1, 100), 1),
+};
+
+function readSetting<T>(s: Setting<T>, above: Partial<ServerSettings>, env: Env): T {
+  const raw = env[s.variable];
+  if (raw === '' && s.empty !== undefined) return s.empty;
+  if (raw === undefined || raw.trim() === '') return typeof s.fallback === 'function' ? (s.fallback as (a: Partial<ServerSettings>, e: Env) => T)(above, env) : s.fallback;
+  try {
+    return s.read(raw, env);
+  } catch (error) {
+    if (!(error instanceof Unusable)) throw error;
+    const quote = s.secret || error.quote === null ? null : (error.quote ?? raw).slice(0, 200);
+    const shown = quote === null ? '' : ` (it is ${JSON.stringify(quote)})`;
+    throw new SettingsError(`${s.variable} ${error.message}${shown}.`);
+  }
+}
+
+/** Rules across settings, and what production may not run with. */
+function assertUsableTogether(settings: ServerSettings, env: Env): void {
+  if (!settings.production) return;
+  if (!env.OAUTH_CLIENT_SECRET || settings.oauthClientSecret === DEFAULT_OAUTH_CLIENT_SECRET) {
+    throw new SettingsError('OAUTH_CLIENT_SECRET must be set to a secret of this deployment in production (the default is public).');
+  }
+  if (!settings.smsGatewayUrl && !settings.smtpUrl) {
+    throw new SettingsError('Production needs a way to send codes: set SMS_GATEWAY_URL or SMTP_URL.');
+  }
+  if (settings.codeSecret === '') {
+    throw new SettingsError('CODE_SECRET must be set in production: it keys the hashes of stored one-time codes (e.g. openssl rand -base64 32).');
+  }
+  // A cheaper hash is for tests, never for members' passwords.
+  if (settings.passwordHashCost < DEFAULT_COST) {
+    throw new SettingsError(`PASSWORD_HASH_COST must be at least ${DEFAULT_COST} in production (it is ${settings.passwordHashCost}).`);
+  }
 }
 
 /** Reads and checks the settings; a setting that cannot be used throws a SettingsError naming it. */
-export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
-  const production = env.NODE_ENV === 'production';
-  // One hash per core by default, within the thread pool (4 threads unless UV_THREADPOOL_SIZE says otherwise).
-  const pool = Number(env.UV_THREADPOOL_SIZE) || 4;
-  const host = env.HOST ?? '127.0.0.1';
-  const port = whole(env, 'PORT', 8080, 0, 65535);
-  const settings: ServerSettings = {
-    host,
-    port,
-    // Relative to where npm was started (npm runs the server script from server/).
-    dataDir: path.resolve(env.INIT_CWD ?? process.cwd(), env.DATA_DIR ?? './data'),
-    devMode: flag(env, 'DEV_MODE', !production),
-    production,
-    // Same defaults as the app's build settings; override both in any real deployment.
-    oauthClientId: env.OAUTH_CLIENT_ID ?? 'quorvel-mobile',
-    oauthClientSecret: env.OAUTH_CLIENT_SECRET ?? DEFAULT_OAUTH_CLIENT_SECRET,
-    appDir: env.APP_DIR === '' ? null : path.resolve(env.APP_DIR ?? path.join(repoRoot, 'app', 'dist')),
-    accessTokenTtl: whole(env, 'ACCESS_TOKEN_TTL', 12 * 3600, 60, 366 * 24 * 3600),
-    otpTtl: whole(env, 'OTP_TTL', 300, 30, 24 * 3600),
-    paymentSettleDelayMs: whole(env, 'PAYMENT_SETTLE_DELAY_MS', 4000, 0, 24 * 3600 * 1000),
-    paymentPromptExpiryMs: whole(env, 'PAYMENT_PROMPT_EXPIRY_MS', 5 * 60 * 1000, 1000, 24 * 3600 * 1000),
-    // Default: the listening address.
-    publicOrigin: originSetting(env.PUBLIC_ORIGIN || `http://${host.includes(':') ? `[${host}]` : host}:${port}`),
-    smsGatewayUrl: env.SMS_GATEWAY_URL ?? '',
-    smsGatewayToken: env.SMS_GATEWAY_TOKEN ?? '',
-    smtpUrl: env.SMTP_URL ?? '',
-    mailFrom: env.MAIL_FROM ?? 'QUORVEL <no-reply@quorvel.example>',
-    corsOrigins: origins(env, 'CORS_ORIGINS'),
-    hashConcurrency: whole(env, 'HASH_CONCURRENCY', Math.max(1, Math.min(os.availableParallelism(), pool)), 1, 256),
-    hashQueue: whole(env, 'HASH_QUEUE', 64, 0, 100_000),
-    firestoreEmulatorJar: env.FIRESTORE_EMULATOR_JAR ? path.resolve(env.INIT_CWD ?? process.cwd(), env.FIRESTORE_EMULATOR_JAR) : '',
-    firestorePort: whole(env, 'FIRESTORE_PORT', 8085, 0, 65535),
-    firebaseServiceAccount: env.FIREBASE_SERVICE_ACCOUNT ? path.resolve(env.INIT_CWD ?? process.cwd(), env.FIREBASE_SERVICE_ACCOUNT) : '',
-    chatPictureMaxBytes: whole(env, 'CHAT_PICTURE_MAX_BYTES', 5 * 1024 * 1024, 1024, 50 * 1024 * 1024),
-  };
-  if (settings.smsGatewayUrl && !/^https?:\/\//.test(settings.smsGatewayUrl)) {
-    throw new SettingsError('SMS_GATEWAY_URL must be an http:// or https:// address.');
+export function loadSettings(env: Env = process.env): ServerSettings {
+  const read: Partial<Record<keyof ServerSettings, unknown>> = {};
+  for (const key of Object.keys(SETTINGS) as Array<keyof ServerSettings>) {
+    read[key] = readSetting(SETTINGS[key] as Setting<unknown>, read as Partial<ServerSettings>, env);
   }
-  if (production) {
-    if (!env.OAUTH_CLIENT_SECRET || settings.oauthClientSecret === DEFAULT_OAUTH_CLIENT_SECRET) {
-      throw new SettingsError('OAUTH_CLIENT_SECRET must be set to a secret of this deployment in production (the default is public).');
-    }
-    if (!settings.smsGatewayUrl && !settings.smtpUrl) {
-      throw new SettingsError('Production needs a way to send codes: set SMS_GATEWAY_URL or SMTP_URL.');
-    }
-  }
+  const settings = read as ServerSettings;
+  assertUsableTogether(settings, env);
   return settings;
 }

@@ -77,10 +77,13 @@ describe('password recovery with a reset token', () => {
     expect((await reset(DEMO.phone, await requestToken(DEMO.phone))).statusCode).toBe(200);
   });
 
-  it('answers an unknown phone with 404, and a weak password without using the token up', async () => {
-    const unknown = await reset('+263779999999', 'whatever');
-    expect(unknown.statusCode).toBe(404);
-    expect(unknown.json().narrative).toBe('No account is registered with this phone number.');
+  it('answers an unknown phone as a wrong token, and a weak password without using the token up', async () => {
+    // Alike, so that this route does not tell which numbers are members.
+    const unknown = await reset('+263779999999', '12345678');
+    const known = await reset(DEMO.otpPhone, '12345678');
+    expect([unknown.statusCode, unknown.json()]).toEqual([known.statusCode, known.json()]);
+    expect(unknown.json().narrative).toBe('The token is wrong or has expired. Please request a new one.');
+    expect((await reset('+263779999999', '12345678', 'short')).json().narrative).toBe('Password must be at least 8 characters long.');
 
     const token = await requestToken(DEMO.phone);
     const weak = await reset(DEMO.phone, token, 'short');

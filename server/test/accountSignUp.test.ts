@@ -55,9 +55,10 @@ describe('sign-up', () => {
     });
   });
 
-  it('refuses a phone or user name that already exists, and lets several members leave the user name out', async () => {
+  it('refuses a verified phone or a user name that already exists, and lets several members leave the user name out', async () => {
     const first = signUpRecord({ username: 'Takudzwa' });
     expect((await post(s, '/v1/user-account', first)).statusCode).toBe(200);
+    expect((await verify(s, phoneOf(first), await lastCode(s, phoneOf(first), 'signup-otp'))).statusCode).toBe(200);
 
     const samePhone = await post(s, '/v1/user-account', signUpRecord({ contactDetails: first.contactDetails }));
     expect(samePhone.statusCode).toBe(400);

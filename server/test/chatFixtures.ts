@@ -3,7 +3,9 @@ import type { Firestore } from 'firebase-admin/firestore';
 import { emulatorChat } from '../src/firebase/chatService.ts';
 import type { ChatSync } from '../src/firebase/chatSync.ts';
 import type { MeetingsMirror } from '../src/firebase/meetingsMirror.ts';
+import type { MessageNotices } from '../src/firebase/messageNotices.ts';
 import type { ServerSettings } from '../src/settings.ts';
+import type { ContextInput } from '../src/http/context.ts';
 import { startTestServer, type TestServer } from './testServer.ts';
 
 export interface ChatTestServer extends TestServer {
@@ -11,6 +13,8 @@ export interface ChatTestServer extends TestServer {
   directory: ChatSync;
   /** The server's listener that keeps the busy slots. */
   meetings: MeetingsMirror;
+  /** The server's listeners that tell members of new messages. */
+  notices: MessageNotices;
   /** Resolves once every queued directory write has reached Firestore. */
   synced(): Promise<void>;
   /** The start-up pass over every member and room. */
@@ -25,14 +29,17 @@ export async function clearProject(projectId: string): Promise<void> {
 }
 
 /** A test server whose chat is the shared emulator, in a project of the test file's own, emptied first. */
-export async function startChatTestServer(projectId: string, overrides: Partial<ServerSettings> = {}): Promise<ChatTestServer> {
+export async function startChatTestServer(
+  projectId: string, overrides: Partial<ServerSettings> = {}, services: Pick<ContextInput, 'noticeCollapse'> = {},
+): Promise<ChatTestServer> {
   await clearProject(projectId);
   let chat: ReturnType<typeof emulatorChat> | undefined;
   const s = await startTestServer(overrides, {
+    ...services,
     chat: (db) => (chat = emulatorChat(db, inject('firestoreEmulator'), projectId, () => {})),
   });
   const directory = chat!.sync!;
   return Object.assign(s, {
-    firestore: chat!.firestore!, directory, meetings: chat!.meetings!, synced: () => directory.idle(), reconcile: () => directory.reconcileAll(),
+    firestore: chat!.firestore!, directory, meetings: chat!.meetings!, notices: chat!.notices!, synced: () => directory.idle(), reconcile: () => directory.reconcileAll(),
   });
 }

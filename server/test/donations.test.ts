@@ -47,6 +47,7 @@ describe('donations', () => {
     ['a missing amount', 'Rural Market Access', undefined, /as a number/],
     ['a mandatory project’s amount below its cost', 'Annual Development Levy', '49.99', /contribution to this project is 50/],
     ['a mandatory project’s amount above its cost', 'Annual Development Levy', '500', /contribution to this project is 50/],
+    ['a mandatory project’s amount a cent above its cost', 'Annual Development Levy', '50.01', /contribution to this project is 50/],
   ])('refuses %s with 400 and the reason under "error"', async (_name, project, amount, reason) => {
     const res = await donate(project, amount);
     expect(res.statusCode).toBe(400);

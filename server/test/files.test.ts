@@ -57,15 +57,52 @@ describe('files under the API base', () => {
     expect((await get(`/v1/${relative}`, { 'if-none-match': 'W/"something-else"' })).statusCode).toBe(200);
   });
 
-  it('answers a byte range of a PDF and a HEAD without the body', async () => {
+  describe('byte ranges of a PDF', () => {
     const url = '/v1/files/magazines/business-review-2026-12.pdf';
-    const range = await get(url, { range: 'bytes=0-4' });
-    expect(range.statusCode).toBe(206);
-    expect(range.body).toBe('%PDF-');
-    const head = await s.app.inject({ method: 'HEAD', url });
-    expect(head.statusCode).toBe(200);
-    expect(head.headers['content-type']).toBe('application/pdf');
-    expect(head.rawPayload).toHaveLength(0);
+    let whole: Buffer;
+    let validators: { etag: string; lastModified: string };
+    beforeAll(async () => {
+      const res = await get(url);
+      expect(res.headers['accept-ranges']).toBe('bytes');
+      whole = res.rawPayload;
+      validators = { etag: String(res.headers.etag), lastModified: String(res.headers['last-modified']) };
+    });
+
+    // [case, headers of the request, status, the part expected (first and last byte), or the whole]
+    const cases: Array<[string, (v: typeof validators) => Record<string, string>, number, [number, number] | 'whole' | 'none']> = [
+      ['the first bytes', () => ({ range: 'bytes=0-4' }), 206, [0, 4]],
+      ['the last bytes', () => ({ range: 'bytes=-5' }), 206, [11195, 11199]],
+      ['a range running past the end, cut at the end', () => ({ range: 'bytes=11000-99999' }), 206, [11000, 11199]],
+      ['the same version by its ETag', (v) => ({ range: 'bytes=100-199', 'if-range': v.etag }), 206, [100, 199]],
+      ['the same version by its date', (v) => ({ range: 'bytes=100-199', 'if-range': v.lastModified }), 206, [100, 199]],
+      ['another version by its ETag: the whole file', () => ({ range: 'bytes=100-199', 'if-range': 'W/"2bc0-0"' }), 200, 'whole'],
+      ['an older version by its date: the whole file', () => ({ range: 'bytes=100-199', 'if-range': 'Thu, 01 Jan 2015 00:00:00 GMT' }), 200, 'whole'],
+      ['several ranges at once: the whole file', () => ({ range: 'bytes=0-1,5-6' }), 200, 'whole'],
+      ['a range that starts past the end', () => ({ range: 'bytes=99999-' }), 416, 'none'],
+    ];
+    it.each(cases)('%s', async (_case, headers, status, part) => {
+      const res = await get(url, headers(validators));
+      expect(res.statusCode).toBe(status);
+      if (part === 'whole') {
+        expect(res.rawPayload.equals(whole)).toBe(true);
+        expect(res.headers['content-range']).toBeUndefined();
+      } else if (part === 'none') {
+        // The length, so that the client can ask for a part that exists.
+        expect(res.headers['content-range']).toBe(`bytes */${whole.length}`);
+        expect(res.body).not.toContain('%PDF');
+      } else {
+        expect(whole.length).toBe(11200);
+        expect(res.headers['content-range']).toBe(`bytes ${part[0]}-${part[1]}/${whole.length}`);
+        expect(res.rawPayload.equals(whole.subarray(part[0], part[1] + 1))).toBe(true);
+      }
+    });
+
+    it('answers a HEAD without the body', async () => {
+      const head = await s.app.inject({ method: 'HEAD', url });
+      expect(head.statusCode).toBe(200);
+      expect(head.headers['content-type']).toBe('application/pdf');
+      expect(head.rawPayload).toHaveLength(0);
+    });
   });
 
   it('keeps SVG pictures from running script when opened on their own', async () => {

@@ -60,7 +60,21 @@ interface Case {
   /** The document written, or the query's constraints for a list. */
   data?: Record<string, unknown> | QueryConstraint[];
   expected: 'allow' | 'deny';
+  /** Tells apart cases of one caller, operation and path. */
+  note?: string;
 }
+
+// A legal answer or resend that also changes a field its sender may not change is refused.
+const otherMeetingFields = {
+  title: 'Coffee break', startDate: '2026-12-30', endDate: '2026-12-31', startTime: '11:00', endTime: '12:00', description: 'Other plans',
+  requester: 'Someone else', requesterPhone: C, requesterEmail: 'c@example.org', receiver: 'Someone else', receiverEmail: 'c@example.org',
+  receiverPhone: C,
+};
+const changingAlso = (caller: string, path: string, write: Record<string, string>, fields: readonly string[]): Case[] =>
+  fields.map((field) => ({
+    caller, op: 'update', path, note: `${write.status} with ${field}`,
+    data: { ...write, [field]: otherMeetingFields[field as keyof typeof otherMeetingFields] }, expected: 'deny',
+  }));
 
 const cases: Case[] = [
   // users
@@ -162,6 +176,8 @@ const cases: Case[] = [
   { caller: B, op: 'update', path: 'meetings/Coffee', data: { status: 'RESCHEDULE', rescheduleNotes: '  ' }, expected: 'deny' },
   { caller: B, op: 'update', path: 'meetings/Coffee', data: { status: 'DECLINED' }, expected: 'deny' },
   { caller: B, op: 'update', path: 'meetings/Coffee', data: { startDate: '2026-12-30' }, expected: 'deny' },
+  ...changingAlso(B, 'meetings/Coffee', { status: 'ACCEPTED' }, Object.keys(otherMeetingFields)),
+  ...changingAlso(B, 'meetings/Coffee', { status: 'RESCHEDULE', rescheduleNotes: 'Friday' }, ['startTime', 'description', 'requesterPhone']),
   { caller: A, op: 'update', path: 'meetings/Coffee', data: { status: 'ACCEPTED' }, expected: 'deny' },
   { caller: C, op: 'update', path: 'meetings/Coffee', data: { status: 'ACCEPTED' }, expected: 'deny' },
   { caller: A, op: 'update', path: 'meetings/Lunch', data: newTimes, expected: 'allow' },
@@ -169,6 +185,8 @@ const cases: Case[] = [
   { caller: A, op: 'update', path: 'meetings/Lunch', data: { ...newTimes, status: 'RESCHEDULE' }, expected: 'deny' },
   { caller: A, op: 'update', path: 'meetings/Lunch', data: { ...newTimes, receiverPhone: C }, expected: 'deny' },
   { caller: A, op: 'update', path: 'meetings/Lunch', data: { ...newTimes, rescheduleNotes: '' }, expected: 'deny' },
+  // New times back to "PENDING", and nothing of who the meeting is between.
+  ...changingAlso(A, 'meetings/Lunch', newTimes, ['requesterPhone', 'requesterEmail', 'receiver', 'receiverEmail']),
   { caller: B, op: 'update', path: 'meetings/Lunch', data: newTimes, expected: 'deny' },
   { caller: B, op: 'delete', path: 'meetings/Coffee', expected: 'allow' },
   { caller: A, op: 'delete', path: 'meetings/Coffee', expected: 'deny' },
@@ -233,7 +251,8 @@ describe('firestore.rules', () => {
     dirty = false;
   });
 
-  it.each(cases.map((c) => ({ ...c, name: who(c.caller) })))('$name $op $path → $expected', async (c) => {
+  const title = (c: Case) => `${who(c.caller)} ${c.op} ${c.path}${c.note ? ` (${c.note})` : ''} → ${c.expected}`;
+  it.each(cases.map((c) => [title(c), c] as const))('%s', async (_title, c) => {
     const context = c.caller === null ? env.unauthenticatedContext() : env.authenticatedContext(c.caller);
     dirty = c.op !== 'get' && c.op !== 'list';
     const attempt = perform(context.firestore() as unknown as Firestore, c);

@@ -25,6 +25,16 @@ describe('password hashing', () => {
     expect(await hasher.verify('Member#2025', h)).toBe(false);
   });
 
+  it('hashes at the cost it is given and still checks hashes made at another one', async () => {
+    const cheap = await new PasswordHasher(1, 10, 16).hash('Member#2026');
+    const standard = new PasswordHasher(1, 10);
+    expect(cheap.split('$')[1]).toBe('16');
+    expect((await standard.hash('Member#2026')).split('$')[1]).toBe('16384');
+    // A member whose hash was made before the cost changed still gets in.
+    expect(await standard.verify('Member#2026', cheap)).toBe(true);
+    expect(await standard.verify('Member#2025', cheap)).toBe(false);
+  });
+
   it('runs at most `concurrency` hashes at once and lets the rest wait in line', async () => {
     const hasher = new PasswordHasher(2, 10);
     const all = Array.from({ length: 5 }, (_, i) => hasher.hash(`Pass#${i}word`));

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { issueTokens } from '../src/domain/tokens.ts';
 import { DEMO, startTestServer, type TestServer } from './testServer.ts';
+import { walletKeys } from './shopFixtures.ts';
 
 const DELAY = 3000;
 const WALLET = { PAID: '0771000001', FAILED: '0771000002', NEVER: '0771000003' };
@@ -268,12 +269,74 @@ describe('payments', () => {
 
     it.each<[string, unknown, number]>([
       ['a buy-now total that differs', 100, 400],
+      ['a total a cent under', 129.99, 400],
+      ['a total a cent over', 130.01, 400],
       ['a text amount', '130', 400],
       ['the same total, summed with binary noise', 130.00000000000003, 200],
     ])('buy-now with %s', async (_name, shownAmount, code) => {
       const res = await s.call('POST', '/v1/events/event-pay', token, { ...buyNowBody(f, memberId, [f.activityIds[1]]), shownAmount });
       expect(res.statusCode).toBe(code);
       if (code === 400) expect(typeof res.json().message).toBe('string');
+    });
+
+    // Each checkout, with the amount its screen shows: the server's own sum may carry binary noise.
+    const checkouts: Record<string, () => Promise<{ shown: number; pay: (shownAmount: number) => Promise<{ statusCode: number }> }>> = {
+      'a registration in the cart': async () => ({
+        shown: 125, pay: (shownAmount) => s.call('POST', '/v1/events/pay', token, { ...walletBody(f, WALLET.PAID), shownAmount }),
+      }),
+      'buy-now of a 0.1 fee and a 0.2 activity, which the server sums to 0.30000000000000004': async () => {
+        const eventId = Number(s.db.prepare("INSERT INTO event (name, reg_fee) VALUES ('Penny Forum', 0.1)").run().lastInsertRowid);
+        const activity = Number(s.db.prepare('INSERT INTO activity (event_id, name, cost) VALUES (?, ?, 0.2)').run(eventId, 'Tea').lastInsertRowid);
+        return {
+          shown: 0.3,
+          pay: (shownAmount) => s.call('POST', '/v1/events/event-pay', token, { ...buyNowBody({ ...f, eventId }, memberId, [activity]), shownAmount }),
+        };
+      },
+      'the merchandise cart': async () => {
+        const me = encodeURIComponent(DEMO.phone);
+        const cap = s.db.prepare("SELECT s.id FROM specification s JOIN product p ON p.id = s.product_id WHERE p.name = 'Branded Cap'").pluck().get();
+        await s.call('PUT', `/v1/cart/add-item?name=${me}`, token, [{ quantity: '3', variationId: cap }]);
+        const cart = (await s.call('GET', `/v1/cart/get-by-username?name=${me}`, token)).json() as { id: number; totalAmount: number };
+        return {
+          shown: cart.totalAmount,
+          pay: (shownAmount) => s.call('POST', '/v1/merch-payments/pay', token, {
+            ...walletKeys(s), cartId: String(cart.id), paymentReference: 'string', shownAmount,
+          }),
+        };
+      },
+      'a subscription package': async () => {
+        const packages = (await s.call('GET', '/v1/subscription-package/get-active-subscriptions', token)).json().content as Array<{ id: number; amount: number }>;
+        return {
+          shown: packages[0]!.amount,
+          pay: (shownAmount) => s.call('POST', '/v1/subscriptions/subscribe', token, {
+            ...walletKeys(s), paymentReference: 'string', subscriptionPackageId: packages[0]!.id, shownAmount,
+          }),
+        };
+      },
+    };
+    it('charges and lists an event of a 0.1 fee and a 0.2 activity as 0.3, bought at once or from the cart', async () => {
+      const pennyEvent = () => {
+        const eventId = Number(s.db.prepare("INSERT INTO event (name, reg_fee) VALUES ('Penny Forum', 0.1)").run().lastInsertRowid);
+        return { eventId, activity: Number(s.db.prepare('INSERT INTO activity (event_id, name, cost) VALUES (?, ?, 0.2)').run(eventId, 'Tea').lastInsertRowid) };
+      };
+      const once = pennyEvent();
+      const bought = await s.call('POST', '/v1/events/event-pay', token, buyNowBody({ ...f, eventId: once.eventId }, memberId, [once.activity]));
+      const inCart = pennyEvent();
+      const delegateId = Number(s.db.prepare('INSERT INTO delegate (member_id, event_id) VALUES (?, ?)').run(memberId, inCart.eventId).lastInsertRowid);
+      s.db.prepare('INSERT INTO delegate_activity (delegate_id, activity_id) VALUES (?, ?)').run(delegateId, inCart.activity);
+      const fromCart = await s.call('POST', '/v1/events/pay', token, walletBody({ ...f, delegateId }, WALLET.PAID));
+      s.advance(DELAY);
+      const history = await s.call('GET', `/v1/payment/user?name=${encodeURIComponent(DEMO.phone)}&paymentType=EVENT_PAYMENTS`, token);
+      expect([bought.json().amount, fromCart.json().amount, ...history.json().content.map((p: { amount: number }) => p.amount)]).toEqual([0.3, 0.3, 0.3, 0.3]);
+    });
+
+    it.each(Object.keys(checkouts))('%s: a cent under or over what was shown is refused, what was shown is charged', async (name) => {
+      const { shown, pay } = await checkouts[name]!();
+      const payments = () => s.db.prepare('SELECT COUNT(*) FROM payment').pluck().get();
+      for (const off of [shown - 0.01, shown + 0.01]) expect([off, (await pay(off)).statusCode]).toEqual([off, 400]);
+      expect(payments()).toBe(0);
+      expect((await pay(shown)).statusCode).toBe(200);
+      expect(payments()).toBe(1);
     });
   });
 

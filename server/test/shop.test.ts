@@ -75,6 +75,17 @@ describe('shop', () => {
       expect(mandatory.every((p) => typeof p.cost === 'number' && p.cost > 0)).toBe(true);
       for (const p of projects) expect((await s.app.inject({ method: 'GET', url: `/v1/${p.imageUrl}` })).statusCode).toBe(200);
     });
+
+    it('leaves a project that is no longer active out of the list and out of its count, page by page', async () => {
+      const listed = async (query: string) => (await s.call('GET', `/v1/projects?${query}`, token)).json() as {
+        content: Array<{ id: number }>; totalElements: number; last: boolean;
+      };
+      const [first, ...rest] = (await listed('pageNumber=1')).content;
+      s.db.prepare("UPDATE project SET status = 'CLOSED' WHERE id = ?").run(first!.id);
+      const pages = [await listed('pageNumber=1&pageSize=2'), await listed('pageNumber=2&pageSize=2')];
+      expect(pages.map((p) => p.content.map((x) => x.id))).toEqual([rest.slice(0, 2).map((x) => x.id), rest.slice(2).map((x) => x.id)]);
+      expect(pages.map((p) => [p.totalElements, p.last])).toEqual([[3, false], [3, true]]);
+    });
   });
 
   describe('cart', () => {

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MEMBER_HARD_CAP } from '../src/domain/loginThrottle.ts';
 import { DEMO, startTestServer, type TestServer } from './testServer.ts';
 import { lastCode } from './accountFixtures.ts';
 
@@ -43,18 +42,19 @@ describe('sign-in throttling by name and address', () => {
     expect((await signIn(s, DEMO.password, '10.1.1.1')).statusCode).toBe(200);
   });
 
-  it('stops every address once the name has failed a great many times, until the window passes', async () => {
-    // Sent 50 at once: well within the hashing queue.
-    for (let batch = 0; batch < MEMBER_HARD_CAP; batch += 50) {
-      const guesses = await Promise.all(
-        Array.from({ length: Math.min(50, MEMBER_HARD_CAP - batch) }, (_, i) => signIn(s, 'Guess#0000', `10.9.${batch / 50}.${i}`)),
-      );
+  it('asks every address for a login code too once the name has failed 100 times, until the window passes', async () => {
+    // 99 failures from many addresses, sent 50 at once: well within the hashing queue.
+    for (const [batch, size] of [[0, 50], [1, 49]] as const) {
+      const guesses = await Promise.all(Array.from({ length: size }, (_, i) => signIn(s, 'Guess#0000', `10.9.${batch}.${i}`)));
       expect(guesses.map((g) => g.statusCode)).toEqual(guesses.map(() => 400));
     }
-    expect((await signIn(s, DEMO.password, '10.1.1.1')).statusCode).toBe(429);
+    expect((await signIn(s, DEMO.password, '10.1.1.3')).statusCode).toBe(200);
+    // The hundredth.
+    expect((await signIn(s, 'Guess#0000', '10.1.1.1')).statusCode).toBe(400);
+    expect((await signIn(s, DEMO.password, '10.1.1.2')).statusCode).toBe(202);
     s.advance(15 * MINUTE + 1);
     expect((await signIn(s, DEMO.password, '10.1.1.1')).statusCode).toBe(200);
-  }, 30_000);
+  });
 
   it('refuses over-long fields without keeping them, and prunes old failures', async () => {
     const long = `+${'1'.repeat(300)}`;

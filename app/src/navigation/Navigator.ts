@@ -1,5 +1,5 @@
 import { Observable } from '../state/Observable.ts';
-import type { ScreenName, ScreenProps } from './screens.ts';
+import type { ScreenName, ScreenProps } from './screenTypes.ts';
 
 export interface StackEntry {
   id: number;
@@ -46,6 +46,14 @@ export class Navigator extends Observable {
   replaceAll<K extends ScreenName>(screen: K, ...[props]: PropsArg<K>): void {
     this.backHandlers.clear();
     this.stack = [this.entry(screen, props as object | undefined)];
+    this.notify();
+  }
+
+  /** Puts screens kept from before a reload back as the whole stack, the first as the root. */
+  restore(screens: readonly { screen: ScreenName; props: object }[]): void {
+    if (screens.length === 0) return;
+    this.backHandlers.clear();
+    this.stack = screens.map((s) => this.entry(s.screen, s.props));
     this.notify();
   }
 

@@ -1,5 +1,8 @@
+import { render } from '@testing-library/react';
+import { createElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { closeTopOverlay } from './overlays.ts';
+import { closeTopOverlay, useBackClosesDialog } from './overlays.ts';
+import { ScreenContext } from './ScreenContext.ts';
 
 function overlay(tag: string, opts: { hidden?: boolean; closing?: boolean; backdropDismiss?: boolean; z?: number } = {}) {
   const el = document.createElement(tag) as HTMLElement & { backdropDismiss?: boolean; presented?: boolean; dismiss?: ReturnType<typeof vi.fn> };
@@ -47,5 +50,49 @@ describe('back with overlays', () => {
     root.append(progress);
     expect(closeTopOverlay(root)).toBe(true);
     expect(progress.dismiss).not.toHaveBeenCalled();
+  });
+});
+
+/** An in-screen dialog open on screen `screen`; `close` null for one that needs an answer. */
+function InScreenDialog({ close }: { close: (() => void) | null }) {
+  useBackClosesDialog(close);
+  return null;
+}
+const openOn = (screen: number, close: (() => void) | null) =>
+  render(createElement(ScreenContext.Provider, { value: screen }, createElement(InScreenDialog, { close })));
+
+describe('back with a dialog drawn inside the screen', () => {
+  const SHOWN = 2;
+  const isShown = (screen: number) => screen === SHOWN;
+
+  it.each<[string, number, boolean, boolean, boolean]>([
+    // case, screen of the dialog, closable, back taken, dialog closed
+    ['closes one on the shown screen, as Escape would', SHOWN, true, true, true],
+    ['holds back for one that needs an answer: dialog and screen stay', SHOWN, false, true, false],
+    ['leaves back to the screen for one on a covered screen', 1, true, false, false],
+  ])('%s', (_case, screen, closable, taken, closed) => {
+    const close = vi.fn();
+    const dialog = openOn(screen, closable ? close : null);
+    expect(closeTopOverlay(document.createElement('div'), isShown)).toBe(taken);
+    expect(close).toHaveBeenCalledTimes(closed ? 1 : 0);
+    dialog.unmount();
+  });
+
+  it('takes back only after the Ionic overlays over it, newest first, and not once it has closed', () => {
+    const [older, newer] = [vi.fn(), vi.fn()];
+    const first = openOn(SHOWN, older);
+    const second = openOn(SHOWN, newer);
+    const root = document.createElement('div');
+    const alert = overlay('ion-alert');
+    root.append(alert);
+    expect(closeTopOverlay(root, isShown)).toBe(true);
+    expect([alert.dismiss!, newer, older].map((f) => f.mock.calls.length)).toEqual([1, 0, 0]);
+    alert.classList.add('overlay-hidden');
+    expect(closeTopOverlay(root, isShown)).toBe(true);
+    expect([newer, older].map((f) => f.mock.calls.length)).toEqual([1, 0]);
+    second.unmount();
+    first.unmount();
+    expect(closeTopOverlay(root, isShown)).toBe(false);
+    expect(older).not.toHaveBeenCalled();
   });
 });

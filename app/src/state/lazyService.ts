@@ -1,4 +1,5 @@
 import { Failure, HTTP_EXCEPTION_CODE, type Result } from '../platform/http/results.ts';
+import { codeOnDemand } from './codeOnDemand.ts';
 
 type Call = (...args: never[]) => Promise<Result<unknown>>;
 
@@ -13,26 +14,16 @@ export type LazyService<S, K extends keyof S> = Pick<S, K> & {
 };
 
 export function lazyService<S extends Record<K, Call>, K extends keyof S>(load: () => Promise<S>, methods: readonly K[]): LazyService<S, K> {
-  let loading: Promise<S> | null = null;
-  let ready: S | null = null;
-  const loaded = () =>
-    (loading ??= load().then((service) => (ready = service), (error: unknown) => {
-      loading = null;
-      throw error;
-    }));
+  const code = codeOnDemand(load);
   const forward = (method: K) => (...args: Parameters<S[K]>) => {
     // Once fetched, a call goes out in the same turn, before anything else the caller starts.
-    if (ready) return ready[method](...args);
-    return (async () => {
-      let service: S;
-      try {
-        service = await loaded();
-      } catch {
-        return new Failure(HTTP_EXCEPTION_CODE, 'Check your internet');
-      }
-      return service[method](...args);
-    })();
+    const service = code.here;
+    if (service) return service[method](...args);
+    return code.fetch().then(
+      (fetched) => fetched[method](...args),
+      () => new Failure(HTTP_EXCEPTION_CODE, 'Check your internet'),
+    );
   };
   const calls = Object.fromEntries(methods.map((method) => [method, forward(method)])) as unknown as Pick<S, K>;
-  return Object.assign(calls, { fetchAhead: () => void loaded().catch(() => undefined) });
+  return Object.assign(calls, { fetchAhead: () => void code.fetch().catch(() => undefined) });
 }

@@ -16,17 +16,17 @@ function WholeWords({ text }: { text: string }) {
 
 /**
  * One label/value row: two fifths label, three fifths value. By default a long value goes on to
- * more lines, so that the row grows with the text size instead of hiding its end; `wrap` also
- * keeps each word whole, `ellipsis` keeps the value to one line.
+ * more lines, breaking between words (a date stays whole), so that the row grows with the text size
+ * instead of hiding its end; `ellipsis` keeps the value to one line.
  */
 export function RowTextContainer({
   label, value, overflow = 'grow',
-}: { label: string; value: string; overflow?: 'grow' | 'ellipsis' | 'wrap' }) {
+}: { label: string; value: string; overflow?: 'grow' | 'ellipsis' }) {
   return (
     <div className="row-text-container">
       <span className="row-text-label">{label}</span>
       <span className={`row-text-value overflow-${overflow}`} title={overflow === 'ellipsis' ? value : undefined}>
-        {overflow === 'wrap' ? <WholeWords text={value} /> : value}
+        {overflow === 'grow' ? <WholeWords text={value} /> : value}
       </span>
     </div>
   );

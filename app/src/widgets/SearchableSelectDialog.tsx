@@ -1,6 +1,7 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonModal, IonTitle, IonToolbar } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useMemo, useRef, useState } from 'react';
+import './widgets.css';
 import './SearchableSelectDialog.css';
 
 export interface SearchableSelectDialogProps {
@@ -42,7 +43,9 @@ export function SearchableSelectDialog({ isOpen, title, items, onSelect, onClose
     <IonModal isOpen={isOpen} onDidDismiss={didDismiss} onWillPresent={willPresent} aria-label={title}>
       <IonHeader>
         <IonToolbar color="primary">
-          <IonTitle>{title}</IonTitle>
+          <IonTitle>
+            <span className="bar-title">{title}</span>
+          </IonTitle>
           <IonButtons slot="end">
             <IonButton className="searchable-select-close" aria-label="Close" onClick={onClose}>
               Close

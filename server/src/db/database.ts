@@ -17,7 +17,41 @@ export function openDatabase(file: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);
+  reusePreparedStatements(db);
   return db;
+}
+
+/**
+ * A folder of the server's data (the data folder itself, the chat exports) made or closed to everyone
+ * but its owner: one that already exists keeps no wider mode than one made here.
+ */
+export function closeDataFolder(dir: string): void {
+  fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
+  fs.chmodSync(dir, 0o700);
+}
+
+/** SQL texts kept prepared; lists that hold one "?" per id make many texts, and the oldest go. */
+const KEPT_STATEMENTS = 500;
+
+/**
+ * Statements by their SQL, so that the `db.prepare(sql)` a route makes on every call is a lookup,
+ * not a parse and plan (which costs more than running most of them). A statement is shared by every
+ * caller of the same SQL: it is handed out with its modes reset, so set `pluck()` where it runs.
+ */
+function reusePreparedStatements(db: Db): void {
+  const prepare = db.prepare.bind(db) as (sql: string) => Database.Statement;
+  const statements = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    const known = statements.get(sql);
+    if (known) {
+      if (known.reader) known.pluck(false).expand(false).raw(false);
+      return known;
+    }
+    const statement = prepare(sql);
+    if (statements.size >= KEPT_STATEMENTS) statements.delete(statements.keys().next().value!);
+    statements.set(sql, statement);
+    return statement;
+  }) as Db['prepare'];
 }
 
 function ownerOnly(file: string): void {

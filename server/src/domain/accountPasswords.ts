@@ -1,14 +1,13 @@
 import type { Db } from '../db/database.ts';
 import { badRequest, notFound } from './errors.ts';
 import { accountById, accountByUsername } from './members.ts';
-import { consumeCode, hasOpenCode, issueCode } from './oneTimeCodes.ts';
-import type { Delivery } from '../delivery/index.ts';
-import { sendCode } from './codeDelivery.ts';
+import { consumeCode, hasOpenCode } from './oneTimeCodes.ts';
+import { chargeCodeBudget, sendNewCode, type CodeRequest, type CodeServices } from './codeDelivery.ts';
+import type { CodeHasher } from './codeHashing.ts';
 import type { PasswordHasher } from './passwords.ts';
 import { revokeTokens } from './tokens.ts';
 import { clearFailures } from './loginThrottle.ts';
 import { checkNewPassword } from './accountSignUp.ts';
-import { limitCodes } from './accountCodeLimits.ts';
 
 /** How long a password reset token works. */
 export const RESET_TOKEN_TTL_SECONDS = 15 * 60;
@@ -19,12 +18,16 @@ const narrated = (message: string) => ({ narrative: message });
 export const UNKNOWN_PHONE = 'No account is registered with this phone number.';
 export const BAD_RESET_TOKEN = 'The token is wrong or has expired. Please request a new one.';
 
-/** Sends a reset token to the account's phone; an earlier open token stops working. */
-export async function requestPasswordReset(db: Db, delivery: Delivery, phone: string, now: number): Promise<void> {
-  if (!phone || !accountByUsername(db, phone)) throw badRequest(UNKNOWN_PHONE, narrated(UNKNOWN_PHONE));
-  limitCodes(db, phone, 'reset', RESET_TOKEN_TTL_SECONDS, now, narrated);
-  const token = issueCode(db, phone, 'reset', RESET_TOKEN_TTL_SECONDS, now);
-  await sendCode(db, delivery, phone, 'reset-token', token);
+/**
+ * Sends a reset token to the account's phone; an earlier open token stops working. The request is
+ * charged to the budgets before the phone is looked up: telling members from strangers is as slow as
+ * sending tokens.
+ */
+export async function requestPasswordReset(s: CodeServices, phone: string, now: number, address: string): Promise<void> {
+  const request: CodeRequest = { address, details: narrated };
+  chargeCodeBudget(s, request, now);
+  if (!phone || !accountByUsername(s.db, phone)) throw badRequest(UNKNOWN_PHONE, narrated(UNKNOWN_PHONE));
+  await sendNewCode(s, phone, 'reset', RESET_TOKEN_TTL_SECONDS, now, request);
 }
 
 function setPassword(db: Db, userId: number, passwordHash: string): void {
@@ -33,19 +36,19 @@ function setPassword(db: Db, userId: number, passwordHash: string): void {
 
 /**
  * Sets a new password with a reset token (single use). Every token of the account is revoked:
- * whoever was signed in with the old password is signed out.
+ * whoever was signed in with the old password is signed out. A phone without an account is refused
+ * like a wrong token, so that this route tells nobody which numbers are members.
  */
 export async function resetPasswordWithToken(
-  db: Db, passwords: PasswordHasher, phone: string, token: string, password: string, confirmation: string, now: number,
+  db: Db, hasher: CodeHasher, passwords: PasswordHasher, phone: string, token: string, password: string, confirmation: string, now: number,
 ): Promise<void> {
-  const account = phone ? accountByUsername(db, phone) : undefined;
-  if (!account) throw notFound(UNKNOWN_PHONE, narrated(UNKNOWN_PHONE));
   // The password is checked before the token so that a weak choice does not use the token up.
   checkNewPassword(password, confirmation, narrated);
-  if (!token || !hasOpenCode(db, phone, 'reset', now)) throw badRequest(BAD_RESET_TOKEN, narrated(BAD_RESET_TOKEN));
+  const account = phone ? accountByUsername(db, phone) : undefined;
+  if (!account || !token || !hasOpenCode(db, phone, 'reset', now)) throw badRequest(BAD_RESET_TOKEN, narrated(BAD_RESET_TOKEN));
   // Hashed before the token is used up, so that a busy server does not cost the member the token.
   const passwordHash = await passwords.hash(password);
-  if (!consumeCode(db, phone, 'reset', token, now)) throw badRequest(BAD_RESET_TOKEN, narrated(BAD_RESET_TOKEN));
+  if (!consumeCode(db, hasher, phone, 'reset', token, now)) throw badRequest(BAD_RESET_TOKEN, narrated(BAD_RESET_TOKEN));
   db.transaction(() => {
     setPassword(db, account.id, passwordHash);
     revokeTokens(db, account.id);

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.ts';
+import { pageOfTable, type PageRequest } from '../db/pages.ts';
 
 interface BroadcastRow {
   id: number;
@@ -22,10 +23,5 @@ const broadcastJson = (b: BroadcastRow) => ({
 });
 
 /** One page of broadcasts, newest first, with the number of broadcasts in all. */
-export function broadcastPage(db: Db, pageNumber: number, pageSize: number) {
-  const total = db.prepare('SELECT COUNT(*) FROM broadcast').pluck().get() as number;
-  const rows = db
-    .prepare('SELECT * FROM broadcast ORDER BY published_at DESC, id DESC LIMIT ? OFFSET ?')
-    .all(pageSize, pageNumber * pageSize) as BroadcastRow[];
-  return { content: rows.map(broadcastJson), total };
-}
+export const broadcastPage = (db: Db, page: PageRequest) =>
+  pageOfTable(db, { table: 'broadcast', orderBy: 'published_at DESC, id DESC' }, page, broadcastJson);

@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.ts';
 import { activityJson, type ActivityRow } from './events.ts';
+import { toCents } from './money.ts';
 
 /** A delegate registration of a member for an event: an entry of the member's event cart. */
 export interface RegistrationRow {
@@ -22,7 +23,7 @@ function registrationActivities(db: Db, delegateId: number): ActivityRow[] {
     .all(delegateId) as ActivityRow[];
 }
 
-const totalOf = (fee: number, activities: readonly ActivityRow[]) => activities.reduce((sum, a) => sum + (a.cost ?? 0), fee);
+const totalOf = (fee: number, activities: readonly ActivityRow[]) => toCents(activities.reduce((sum, a) => sum + (a.cost ?? 0), fee));
 
 /**
  * What a registration costs: the event's fee plus the cost of each chosen activity (an activity

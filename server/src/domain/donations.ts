@@ -3,7 +3,7 @@ import { DomainError, badRequest, idParam } from './errors.ts';
 import {
   assertNoOpenPayment, createPayment, instrumentOf, settleDueForMember, type PaymentRow, type ProviderTimes,
 } from './payments.ts';
-import { toCents } from './merchCart.ts';
+import { toCents } from './money.ts';
 import { projectById } from './projects.ts';
 
 const MAX_DONATION = 1_000_000;

@@ -6,7 +6,11 @@ const FIRST_WAIT_MS = 60 * 1000;
 const LONGEST_WAIT_MS = 60 * 60 * 1000;
 /** Failures are forgotten this long after the last one (or after the wait, when that is longer). */
 const WINDOW_MS = 15 * 60 * 1000;
-/** Failures of one name from all addresses in a window after which everyone waits: high, so the owner still gets in. */
+/**
+ * Failures of one name from all addresses in a window after which a right password is not enough:
+ * it must be confirmed with a login code too. Refusing everyone instead would hand the owner's
+ * account to whoever has enough addresses to lock it.
+ */
 export const MEMBER_HARD_CAP = 100;
 
 const waitAfter = (failures: number): number =>
@@ -17,12 +21,16 @@ export function throttleWait(db: Db, username: string, address: string, now: num
   const own = db.prepare('SELECT failures, last_failure FROM login_failure WHERE username = ? AND address = ?').get(username, address) as
     | { failures: number; last_failure: number }
     | undefined;
-  const ownWait = own ? own.last_failure + waitAfter(own.failures) - now : 0;
-  const everyone = db
-    .prepare('SELECT COALESCE(SUM(failures), 0) AS failures, MAX(last_failure) AS last FROM login_failure WHERE username = ? AND last_failure > ?')
-    .get(username, now - WINDOW_MS) as { failures: number; last: number | null };
-  const capWait = everyone.failures >= MEMBER_HARD_CAP && everyone.last !== null ? everyone.last + WINDOW_MS - now : 0;
-  return Math.max(0, ownWait, capWait);
+  return Math.max(0, own ? own.last_failure + waitAfter(own.failures) - now : 0);
+}
+
+/** Whether the name has failed MEMBER_HARD_CAP times from all addresses within the window. */
+export function pastHardCap(db: Db, username: string, now: number): boolean {
+  const failures = db
+    .prepare('SELECT COALESCE(SUM(failures), 0) FROM login_failure WHERE username = ? AND last_failure > ?')
+    .pluck()
+    .get(username, now - WINDOW_MS) as number;
+  return failures >= MEMBER_HARD_CAP;
 }
 
 /**

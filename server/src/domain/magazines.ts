@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.ts';
+import { pageOfTable, type PageRequest } from '../db/pages.ts';
 
 interface MagazineRow {
   id: number;
@@ -18,10 +19,5 @@ const magazineJson = (m: MagazineRow) => ({
 });
 
 /** One page of magazines, newest first, with the number of magazines in all. */
-export function magazinePage(db: Db, pageNumber: number, pageSize: number) {
-  const total = db.prepare('SELECT COUNT(*) FROM magazine').pluck().get() as number;
-  const rows = db
-    .prepare('SELECT * FROM magazine ORDER BY published_at DESC, id DESC LIMIT ? OFFSET ?')
-    .all(pageSize, pageNumber * pageSize) as MagazineRow[];
-  return { content: rows.map(magazineJson), total };
-}
+export const magazinePage = (db: Db, page: PageRequest) =>
+  pageOfTable(db, { table: 'magazine', orderBy: 'published_at DESC, id DESC' }, page, magazineJson);

@@ -19,7 +19,8 @@ export function meetingSeen(db: Db, title: string, requester: string, receiver: 
   db.prepare(
     `INSERT INTO meeting_mirror (title, requester, receiver, slot_id, seen_at, deleted_at) VALUES (?, ?, ?, ?, ?, NULL)
      ON CONFLICT(title) DO UPDATE SET requester = excluded.requester, receiver = excluded.receiver,
-       seen_at = excluded.seen_at, deleted_at = NULL`,
+       seen_at = excluded.seen_at, deleted_at = NULL,
+       decline_told_at = CASE WHEN meeting_mirror.deleted_at IS NULL THEN meeting_mirror.decline_told_at END`,
   ).run(title, requester, receiver, slotId, nowMs);
   return { title, requester, receiver, slotId };
 }
@@ -40,10 +41,22 @@ export const liveMirroredMeeting = (db: Db, title: string): MirroredMeeting | un
 export const liveMirroredMeetings = (db: Db): MirroredMeeting[] =>
   db.prepare('SELECT title, requester, receiver, slot_id AS slotId FROM meeting_mirror WHERE deleted_at IS NULL').all() as MirroredMeeting[];
 
-/** Whether the two members have, or lately had, a meeting with each other (either way round). */
-export function haveMeeting(db: Db, a: string, b: string, sinceMs: number): boolean {
+/** Whether `requester` asked `receiver` for a meeting that still exists. */
+export function meetingAsked(db: Db, requester: string, receiver: string): boolean {
+  return db.prepare('SELECT 1 FROM meeting_mirror WHERE requester = ? AND receiver = ? AND deleted_at IS NULL LIMIT 1')
+    .get(requester, receiver) !== undefined;
+}
+
+/**
+ * Takes the one notice of a decline: a meeting `requester` asked of `receiver`, deleted at
+ * `goneSinceMs` or later (or still shown as existing, when the deletion has not reached the server
+ * yet) whose requester was not told yet. False when there is none left to tell of.
+ */
+export function takeDeclineNotice(db: Db, requester: string, receiver: string, goneSinceMs: number, nowMs: number): boolean {
   return db.prepare(
-    `SELECT 1 FROM meeting_mirror WHERE ((requester = ? AND receiver = ?) OR (requester = ? AND receiver = ?))
-       AND (deleted_at IS NULL OR deleted_at >= ?) LIMIT 1`,
-  ).get(a, b, b, a, sinceMs) !== undefined;
+    `UPDATE meeting_mirror SET decline_told_at = ?
+     WHERE title = (SELECT title FROM meeting_mirror WHERE requester = ? AND receiver = ? AND decline_told_at IS NULL
+                      AND (deleted_at IS NULL OR deleted_at >= ?)
+                    ORDER BY deleted_at IS NULL, deleted_at DESC LIMIT 1)`,
+  ).run(nowMs, requester, receiver, goneSinceMs).changes === 1;
 }

@@ -2,9 +2,9 @@ import type { Db } from '../db/database.ts';
 import { badRequest, idParam } from './errors.ts';
 import { isOpen, settleDueForMember, type PaymentRow } from './payments.ts';
 import { productJson, productSql, specificationById, type ProductRow } from './shopCatalogue.ts';
+import { toCents } from './money.ts';
 
 /** Money is kept to the cent; sums of prices must not carry binary noise (0.1 + 0.2). */
-export const toCents = (amount: number) => Math.round(amount * 100) / 100;
 
 /** The member's cart id; the cart is made the first time it is needed. */
 export function cartIdOf(db: Db, memberId: number): number {

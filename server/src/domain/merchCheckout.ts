@@ -3,7 +3,8 @@ import { badRequest, idParam } from './errors.ts';
 import {
   assertChargeAsShown, assertNoOpenPayment, createPayment, instrumentOf, settleDueForMember, type PaymentRow, type ProviderTimes,
 } from './payments.ts';
-import { assertInStock, cartIdOf, cartLines, pendingCartPayments, reservedStock, toCents } from './merchCart.ts';
+import { assertInStock, cartIdOf, cartLines, pendingCartPayments, reservedStock } from './merchCart.ts';
+import { toCents } from './money.ts';
 
 /**
  * Pays the member's whole merchandise cart. The amount is worked out here from the lines and their

@@ -1,6 +1,7 @@
 import type { Db } from '../db/database.ts';
 import { badRequest, tooMany } from './errors.ts';
-import { haveMeeting } from './meetingMirror.ts';
+import { meetingAsked, takeDeclineNotice } from './meetingMirror.ts';
+import { meetingNoticeOf, NOTICE_SENT_BY, type MeetingNotice } from './meetingNotices.ts';
 
 /** The relay's body: the member to notify and the text. */
 export interface RelayRequest {
@@ -10,19 +11,23 @@ export interface RelayRequest {
   response: string;
 }
 
-/** What one push message carries; `kind` tells the app which screen a tap opens. */
+/**
+ * What one push message carries; `kind` tells the app which screen a tap opens: My Calendar, the
+ * conversation with `peer`, or the room `groupId`. Data values are text (Cloud Messaging takes no other).
+ */
 export interface PushMessage {
   notification: { title: string; body: string };
-  data: { kind: 'meeting' };
+  data: { kind: 'meeting' } | { kind: 'chat'; peer: string; name: string } | { kind: 'room'; groupId: string; groupName: string };
 }
 
 export const RELAY_TEXT_MAX = 500;
 const FIELD_MAX = 200;
 export const RELAY_PER_MINUTE = 10;
-/** A declined meeting is deleted before the requester is told: pairs stay known this long. */
+/** A declined meeting is deleted before the requester is told: its one decline notice may come this late. */
 const MEETING_MEMORY_MS = 30 * 24 * 3600 * 1000;
 
 export const NOT_CONNECTED = 'You can only notify a member you share a chat room or a meeting with.';
+export const ONLY_MEETING_NOTICES = 'Only meeting notices can be sent to a member you share no chat room with.';
 
 export function readRelayRequest(body: unknown): RelayRequest {
   const b = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
@@ -36,7 +41,8 @@ export function readRelayRequest(body: unknown): RelayRequest {
     email: text('email', FIELD_MAX), name: text('name', FIELD_MAX), phone: text('phone', FIELD_MAX).trim(),
     response: text('response', RELAY_TEXT_MAX),
   };
-  if (request.phone === '') throw badRequest('phone must name the member to notify.');
+  // A chat key is a document id: a "/" would name another document.
+  if (request.phone === '' || request.phone.includes('/')) throw badRequest('phone must name the member to notify.');
   if (request.response.trim() === '') throw badRequest('response must hold the text of the notification.');
   return request;
 }
@@ -72,29 +78,56 @@ export class RelayRateLimit {
 
 /** What the relay needs of Firestore and of the push services. */
 export interface RelayPorts {
-  /** Whether a meeting between the two exists now (either way round). */
-  liveMeetingBetween(a: string, b: string): Promise<boolean>;
-  /** Delivers to the device named by the member's user document, if any. */
+  /** Whether `requester` has asked `receiver` for a meeting that exists now. */
+  liveMeeting(requester: string, receiver: string): Promise<boolean>;
+  /** Delivers to the member through the push service their user document's token names, if any. */
   deliver(chatKey: string, message: PushMessage): Promise<void>;
 }
 
+/** The caller of the relay: their chat key and display name as the server keeps them. */
+export interface RelayCaller {
+  memberId: number;
+  chatKey: string;
+  fullName: string;
+}
+
 /**
- * Notifies one member on another's behalf. Only a member who shares a room or a meeting with the
- * caller can be named, so the relay cannot be used to message strangers.
+ * Whether a meeting between the two fits the notice: a request is told by its requester while it
+ * exists, an accept or a reschedule by its receiver while it exists. A decline deletes the meeting
+ * before the requester is told, so each declined meeting lets its receiver tell of it once; from
+ * then on it opens nothing, to either member.
+ */
+async function noticeFitsMeeting(
+  db: Db, ports: RelayPorts, notice: MeetingNotice, caller: string, member: string, nowMs: number,
+): Promise<boolean> {
+  const [requester, receiver] = NOTICE_SENT_BY[notice] === 'requester' ? [caller, member] : [member, caller];
+  if (notice === 'declined') return takeDeclineNotice(db, requester, receiver, nowMs - MEETING_MEMORY_MS, nowMs);
+  return meetingAsked(db, requester, receiver) || await ports.liveMeeting(requester, receiver);
+}
+
+/**
+ * Notifies one member on another's behalf. Members of one event room may send any text; to anyone
+ * else only the app's own meeting notices pass, about a meeting between the two in the direction
+ * the notice tells of, so the relay cannot be used to message strangers.
  */
 export async function relayNotification(
-  db: Db, ports: RelayPorts, limits: RelayRateLimit,
-  caller: { memberId: number; chatKey: string }, body: unknown, nowMs: number,
+  db: Db, ports: RelayPorts, limits: RelayRateLimit, caller: RelayCaller, body: unknown, nowMs: number,
 ): Promise<void> {
-  const request = readRelayRequest(body);
-  const connected = request.phone !== caller.chatKey && (
-    shareRoom(db, caller.chatKey, request.phone)
-    || haveMeeting(db, caller.chatKey, request.phone, nowMs - MEETING_MEMORY_MS)
-    || await ports.liveMeetingBetween(caller.chatKey, request.phone));
-  if (!connected) throw badRequest(NOT_CONNECTED);
+  // Refused calls count too: probing for who may be notified, or sending what is refused, is as slow as sending.
   limits.take(caller.memberId, nowMs);
+  const request = readRelayRequest(body);
+  if (request.phone === caller.chatKey) throw badRequest(NOT_CONNECTED);
+  if (!shareRoom(db, caller.chatKey, request.phone)) {
+    const notice = meetingNoticeOf(request.response, caller.fullName);
+    if (notice === null) throw badRequest(ONLY_MEETING_NOTICES);
+    if (!(await noticeFitsMeeting(db, ports, notice, caller.chatKey, request.phone, nowMs))) throw badRequest(NOT_CONNECTED);
+  }
   await ports.deliver(request.phone, {
     notification: { title: 'QUORVEL', body: request.response },
     data: { kind: 'meeting' },
   });
 }
+
+/** The display name the server keeps for a chat key (it follows profile changes). */
+export const chatNameOfKey = (db: Db, chatKey: string): string | undefined =>
+  db.prepare('SELECT full_name FROM chat_user WHERE chat_key = ?').pluck().get(chatKey) as string | undefined;

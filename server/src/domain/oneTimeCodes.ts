@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.ts';
-import { randomDigits, sha256 } from './secrets.ts';
+import type { CodeHasher } from './codeHashing.ts';
+import { randomDigits } from './secrets.ts';
 
 export type CodePurpose = 'login' | 'signup' | 'reset';
 
@@ -12,13 +13,13 @@ const FREE_WRONG_TRIES = 1;
 
 /** Issues a new code for the username and purpose; earlier open codes of the same purpose stop working. */
 export function issueCode(
-  db: Db, username: string, purpose: CodePurpose, ttlSeconds: number, now = Date.now(),
+  db: Db, hasher: CodeHasher, username: string, purpose: CodePurpose, ttlSeconds: number, now = Date.now(),
 ): string {
   const code = randomDigits(DIGITS[purpose]);
   db.transaction(() => {
     db.prepare('UPDATE one_time_code SET used = 1 WHERE username = ? AND purpose = ? AND used = 0').run(username, purpose);
     db.prepare('INSERT INTO one_time_code (username, purpose, code_hash, expires_at) VALUES (?, ?, ?, ?)').run(
-      username, purpose, sha256(code), now + ttlSeconds * 1000,
+      username, purpose, hasher.hash(username, purpose, code), now + ttlSeconds * 1000,
     );
   })();
   return code;
@@ -28,13 +29,15 @@ export function issueCode(
  * Checks and consumes a code. Only the newest open code counts; a wrong try is counted against it,
  * and it dies after MAX_CODE_ATTEMPTS wrong tries or when it expires.
  */
-export function consumeCode(db: Db, username: string, purpose: CodePurpose, code: string, now = Date.now()): boolean {
+export function consumeCode(
+  db: Db, hasher: CodeHasher, username: string, purpose: CodePurpose, code: string, now = Date.now(),
+): boolean {
   return db.transaction(() => {
     const row = db
       .prepare('SELECT id, code_hash, expires_at, attempts FROM one_time_code WHERE username = ? AND purpose = ? AND used = 0 ORDER BY id DESC LIMIT 1')
       .get(username, purpose) as { id: number; code_hash: string; expires_at: number; attempts: number } | undefined;
     if (!row || row.expires_at <= now || row.attempts >= MAX_CODE_ATTEMPTS) return false;
-    if (row.code_hash !== sha256(code)) {
+    if (!hasher.matches(row.code_hash, username, purpose, code)) {
       db.prepare('UPDATE one_time_code SET attempts = attempts + 1, last_wrong_at = ? WHERE id = ?').run(now, row.id);
       return false;
     }

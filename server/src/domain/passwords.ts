@@ -1,7 +1,9 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 import { DomainError } from './errors.ts';
 
-const N = 16384, R = 8, P = 1, KEYLEN = 32;
+/** scrypt's N for new hashes unless set otherwise: about 50 ms and 16 MB a hash. Production never goes below it. */
+export const DEFAULT_COST = 16384;
+const R = 8, P = 1, KEYLEN = 32;
 /** Above this a stored hash is not ours: refused rather than run with an attacker's cost. */
 const MAX_N = 1 << 20;
 
@@ -10,12 +12,13 @@ const scryptOnPool = (password: string, salt: Buffer, keylen: number, options: S
     scrypt(password, salt, keylen, { ...options, maxmem: 256 * 1024 * 1024 }, (error, key) => (error ? reject(error) : resolve(key)));
   });
 
-const encode = (salt: Buffer, hash: Buffer) => `scrypt$${N}$${R}$${P}$${salt.toString('base64')}$${hash.toString('base64')}`;
+// The cost is kept with each hash, so hashes made at another cost still check.
+const encode = (cost: number, salt: Buffer, hash: Buffer) => `scrypt$${cost}$${R}$${P}$${salt.toString('base64')}$${hash.toString('base64')}`;
 
 /** For seeding at start-up only: a request never hashes on the event loop. */
-export function hashPasswordSync(password: string): string {
+export function hashPasswordSync(password: string, cost = DEFAULT_COST): string {
   const salt = randomBytes(16);
-  return encode(salt, scryptSync(password, salt, KEYLEN, { N, r: R, p: P }));
+  return encode(cost, salt, scryptSync(password, salt, KEYLEN, { N: cost, r: R, p: P }));
 }
 
 export const BUSY_MESSAGE = 'The server is busy. Please try again in a moment.';
@@ -34,6 +37,8 @@ export class PasswordHasher {
   constructor(
     readonly concurrency: number,
     readonly maxWaiting: number,
+    /** scrypt's N of new hashes (and of the stand-in for unknown names). */
+    readonly cost = DEFAULT_COST,
   ) {}
 
   /** Hashes being computed plus those waiting, for tests and the bench. */
@@ -43,7 +48,7 @@ export class PasswordHasher {
 
   async hash(password: string): Promise<string> {
     const salt = randomBytes(16);
-    return encode(salt, await this.slot(() => scryptOnPool(password, salt, KEYLEN, { N, r: R, p: P })));
+    return encode(this.cost, salt, await this.slot(() => scryptOnPool(password, salt, KEYLEN, { N: this.cost, r: R, p: P })));
   }
 
   async verify(password: string, stored: string): Promise<boolean> {
@@ -60,7 +65,7 @@ export class PasswordHasher {
     // Made once, outside the queue: it is the stand-in, not a hash anyone asked for.
     this.dummy ??= (async () => {
       const salt = randomBytes(16);
-      return encode(salt, await scryptOnPool(randomBytes(16).toString('hex'), salt, KEYLEN, { N, r: R, p: P }));
+      return encode(this.cost, salt, await scryptOnPool(randomBytes(16).toString('hex'), salt, KEYLEN, { N: this.cost, r: R, p: P }));
     })();
     await this.verify(password, await this.dummy);
     return false;

@@ -97,7 +97,17 @@ export function createPayment(db: Db, p: NewPayment, now: number, times: Provide
         now + times.promptExpiryMs,
       ).lastInsertRowid,
   );
-  return paymentById(db, id)!;
+  const payment = paymentById(db, id)!;
+  dueWatchers.get(db)?.(dueAt(payment));
+  return payment;
+}
+
+/** Told of each new payment's due time, so that it is settled then whoever is looking (the settlement sweep). */
+const dueWatchers = new WeakMap<Db, (dueAt: number) => void>();
+
+export function watchPaymentsDue(db: Db, watcher: ((dueAt: number) => void) | null): void {
+  if (watcher) dueWatchers.set(db, watcher);
+  else dueWatchers.delete(db);
 }
 
 export const paymentById = (db: Db, id: number) =>
@@ -132,21 +142,30 @@ const LEGACY_EXPIRY_MS = 15 * 60 * 1000;
 export const expiryOf = (payment: PaymentRow): number => payment.expires_ms ?? payment.created_ms + LEGACY_EXPIRY_MS;
 
 /**
+ * When the provider answers a pending payment by itself: a wallet holder who answers does so at the
+ * settle time; an unanswered wallet prompt or 3-D Secure page expires.
+ */
+export function dueAt(payment: PaymentRow): number {
+  const expiresAt = expiryOf(payment);
+  const answered = payment.channel === 'WALLET' && payment.settles_at !== null && payment.settles_at < expiresAt;
+  return answered ? payment.settles_at! : expiresAt;
+}
+
+/**
  * The provider's answer as of `now`: a wallet holder who answers settles as planned; an unanswered
- * wallet prompt or 3-D Secure page expires and fails, as a provider reports it.
+ * wallet prompt or 3-D Secure page expires and fails, as a provider reports it. The payment is settled
+ * as of the moment the provider answered, however late that is looked at (after a restart, say).
  */
 export function settleIfDue(db: Db, payment: PaymentRow, now: number): PaymentRow {
   if (payment.status !== 'PENDING') return payment;
-  const expiresAt = expiryOf(payment);
-  if (payment.channel === 'WALLET' && payment.settles_at !== null && payment.settles_at <= now && payment.settles_at < expiresAt) {
+  const due = dueAt(payment);
+  if (due > now) return payment;
+  if (due < expiryOf(payment)) {
     const outcome = payment.planned_outcome === 'FAILED' ? 'FAILED' : 'PAID';
-    return settle(db, payment, outcome, now, outcome === 'FAILED' ? 'Declined by the wallet holder' : null);
+    return settle(db, payment, outcome, due, outcome === 'FAILED' ? 'Declined by the wallet holder' : null);
   }
-  if (expiresAt <= now) {
-    const reason = payment.channel === 'CARD' ? 'Card authentication was not completed in time' : 'The wallet prompt expired unanswered';
-    return settle(db, payment, 'FAILED', now, reason);
-  }
-  return payment;
+  const reason = payment.channel === 'CARD' ? 'Card authentication was not completed in time' : 'The wallet prompt expired unanswered';
+  return settle(db, payment, 'FAILED', due, reason);
 }
 
 export function settleDueForMember(db: Db, memberId: number, now: number): void {

@@ -2,6 +2,7 @@ import type { Db } from '../db/database.ts';
 import { badRequest, forbidden, idParam } from './errors.ts';
 import { registrationById, registrationTotal } from './delegates.ts';
 import { chatDirectoryOf } from './chatDirectory.ts';
+import { toCents } from './money.ts';
 import {
   assertChargeAsShown, assertNoOpenPayment, createPayment, instrumentOf, settleDueForMember, type PaymentRow, type ProviderTimes,
 } from './payments.ts';
@@ -70,7 +71,7 @@ export function initiateBuyNow(
     assertEventPayable(db, memberId, eventId, now);
     const instrument = instrumentOf(db, body, now);
     const costOf = db.prepare('SELECT COALESCE(cost, 0) FROM activity WHERE id = ?').pluck();
-    const amount = activities.reduce((sum, id) => sum + (costOf.get(id) as number), event.reg_fee);
+    const amount = toCents(activities.reduce((sum, id) => sum + (costOf.get(id) as number), event.reg_fee));
     assertChargeAsShown(body.shownAmount, amount);
     const payment = createPayment(db, {
       memberId, type: 'EVENT', targetId: null, eventId, amount, paymentFor: `Event: ${event.name}`, instrument,

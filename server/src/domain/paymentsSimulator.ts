@@ -4,7 +4,7 @@ import { badRequest } from './errors.ts';
  * The payment provider as simulated by the reference server.
  *
  * Mobile money: the outcome is decided by the wallet number's last digit, and the payment settles
- * `paymentSettleDelayMs` after initiation (evaluated when it is next looked at):
+ * `paymentSettleDelayMs` after initiation (by the settlement sweep, or a status read if that comes first):
  *   ends in 2  -> FAILED          e.g. 0771000002
  *   ends in 3  -> never answered  e.g. 0771000003 (PENDING until the prompt expires, then FAILED)
  *   any other  -> PAID            e.g. 0771000001

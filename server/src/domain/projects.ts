@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.ts';
+import { pageOfTable, type PageRequest } from '../db/pages.ts';
 
 export interface ProjectRow {
   id: number;
@@ -30,10 +31,5 @@ const projectJson = (p: ProjectRow) => ({
 });
 
 /** The projects members can fund, in the association's order. */
-export function projectsPage(db: Db, page: { pageNumber: number; pageSize: number }) {
-  const total = db.prepare("SELECT COUNT(*) FROM project WHERE status = 'ACTIVE'").pluck().get() as number;
-  const rows = db
-    .prepare("SELECT * FROM project WHERE status = 'ACTIVE' ORDER BY position, id LIMIT ? OFFSET ?")
-    .all(page.pageSize, page.pageNumber * page.pageSize) as ProjectRow[];
-  return { content: rows.map(projectJson), total };
-}
+export const projectsPage = (db: Db, page: PageRequest) =>
+  pageOfTable(db, { table: 'project', where: "status = 'ACTIVE'", orderBy: 'position, id' }, page, projectJson);

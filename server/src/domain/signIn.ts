@@ -1,18 +1,13 @@
-import type { Db } from '../db/database.ts';
-import type { Delivery } from '../delivery/index.ts';
-import { limitCodes } from './accountCodeLimits.ts';
-import { sendCode } from './codeDelivery.ts';
+import { chargeCodeBudget, sendNewCode, type CodeRequest, type CodeServices } from './codeDelivery.ts';
 import { badRequest, DomainError, tooMany } from './errors.ts';
-import { clearFailures, recordFailure, throttleWait } from './loginThrottle.ts';
+import { clearFailures, pastHardCap, recordFailure, throttleWait } from './loginThrottle.ts';
 import { accountByUsername, userAccountJson } from './members.ts';
-import { codeWait, consumeCode, issueCode } from './oneTimeCodes.ts';
+import { codeWait, consumeCode } from './oneTimeCodes.ts';
 import type { PasswordHasher } from './passwords.ts';
 import { issueTokens, type IssuedTokens } from './tokens.ts';
 
-export interface SignInServices {
-  db: Db;
+export interface SignInServices extends CodeServices {
   passwords: PasswordHasher;
-  delivery: Delivery;
   accessTokenTtl: number;
   otpTtl: number;
 }
@@ -28,7 +23,8 @@ const minutes = (ms: number) => Math.max(1, Math.ceil(ms / 60_000));
 
 /**
  * Signs in with a password. Throttled names are refused before any hashing; an unknown name costs
- * the same hash as a known one. A member who must confirm with a code is sent one (capped per hour).
+ * the same hash as a known one. A member who must confirm with a code is sent one (within the code
+ * budgets), and so is every member whose name has been guessed at from many addresses.
  */
 export async function signInWithPassword(
   s: SignInServices, username: string, password: string, address: string, now: number,
@@ -38,6 +34,7 @@ export async function signInWithPassword(
     const message = `Too many failed attempts. Please wait ${minutes(wait)} minute${minutes(wait) === 1 ? '' : 's'} and try again.`;
     throw tooMany(message, oauth('too_many_attempts')(message), Math.ceil(wait / 1000));
   }
+  const underAttack = pastHardCap(s.db, username, now);
   recordFailure(s.db, username, address, now);
   const account = username ? accountByUsername(s.db, username) : undefined;
   const matches = account ? await s.passwords.verify(password, account.password_hash) : await s.passwords.verifyNobody(password);
@@ -47,9 +44,10 @@ export async function signInWithPassword(
     const message = 'Your phone number is not verified yet.';
     throw badRequest(message, oauth('invalid_grant')(message));
   }
-  if (account.login_otp_required === 1) {
-    limitCodes(s.db, username, 'login', s.otpTtl, now, oauth('too_many_codes'));
-    await sendCode(s.db, s.delivery, username, 'login-otp', issueCode(s.db, username, 'login', s.otpTtl, now));
+  if (account.login_otp_required === 1 || underAttack) {
+    const request: CodeRequest = { address, details: oauth('too_many_codes') };
+    chargeCodeBudget(s, request, now);
+    await sendNewCode(s, username, 'login', s.otpTtl, now, request);
     return { kind: 'otpSent' };
   }
   return { kind: 'signedIn', tokens: issueTokens(s.db, account.id, s.accessTokenTtl, now), user: userAccountJson(s.db, account.id) };
@@ -65,6 +63,6 @@ export function signInWithCode(s: SignInServices, username: string, otp: string,
     const seconds = Math.ceil(wait / 1000);
     throw new DomainError('tooMany', `Too many wrong codes. Please wait ${seconds} seconds and try again.`, {}, seconds);
   }
-  if (!account || !otp || !consumeCode(s.db, username, 'login', otp, now)) throw badRequest(BAD_LOGIN_OTP);
+  if (!account || !otp || !consumeCode(s.db, s.hasher, username, 'login', otp, now)) throw badRequest(BAD_LOGIN_OTP);
   return { tokens: issueTokens(s.db, account.id, s.accessTokenTtl, now), user: userAccountJson(s.db, account.id) };
 }

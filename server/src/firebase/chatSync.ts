@@ -43,8 +43,13 @@ export class ChatSync implements ChatDirectory {
     this.enqueue(`member:${memberId}`);
   }
 
-  /** Queues every room and every verified member; resolves when all are written. */
+  /**
+   * Queues every room and every verified member; resolves when all are written. Run when Firestore
+   * is (back) up, so a retry waiting for it is made at once.
+   */
   reconcileAll(): Promise<void> {
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
     for (const room of allRooms(this.db)) this.enqueue(`room:${room.eventId}`);
     for (const user of verifiedChatUsers(this.db)) this.enqueue(`member:${user.memberId}`);
     return this.idle();

@@ -1,10 +1,12 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import net from 'node:net';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { EMULATOR_PROJECT_ID, exportDatabase } from './emulatorExports.ts';
 
-/** The project id the emulator runs; "demo-" ids never reach a real project. */
-export const EMULATOR_PROJECT_ID = 'demo-quorvel';
+export { EMULATOR_PROJECT_ID } from './emulatorExports.ts';
 export const EMULATOR_HOST = '127.0.0.1';
 
 const MAIN_CLASS = 'com.google.cloud.datastore.emulator.firestore.CloudFirestore';
@@ -46,14 +48,6 @@ export function findEmulatorJar(configured: string): string {
   );
 }
 
-export function assertJava(): void {
-  try {
-    execFileSync('java', ['-version'], { stdio: 'ignore', timeout: 20_000 });
-  } catch {
-    throw new EmulatorMissing('Java is not installed: run `apt-get install openjdk-17-jre-headless`.');
-  }
-}
-
 /** A port nobody listens on right now. */
 export async function freePort(host = EMULATOR_HOST): Promise<number> {
   return await new Promise((resolve, reject) => {
@@ -74,7 +68,13 @@ export interface EmulatorOptions {
   rulesFile: string;
   /** An earlier export's metadata file to start from. */
   importFrom?: string | null;
-  startTimeoutMs?: number;
+  /** A JVM that is still silent after this long is taken for hung and killed. */
+  startGiveUpMs?: number;
+}
+
+export interface EmulatorExit {
+  code: number | null;
+  signal: NodeJS.Signals | null;
 }
 
 export interface RunningEmulator {
@@ -82,11 +82,25 @@ export interface RunningEmulator {
   port: number;
   /** "127.0.0.1:port", as FIRESTORE_EMULATOR_HOST takes it. */
   address: string;
-  /** Writes the whole database into `folder` (replacing an earlier export there) and returns its metadata file. */
+  /** The emulator's JVM and the guard that ends it with its parent. */
+  pids: { java: number; guard: number };
+  /** Settles when the emulator has ended, for whatever reason. */
+  exited: Promise<EmulatorExit>;
+  /** Writes the whole database into the older export slot of `folder` and returns its metadata file. */
   exportTo(folder: string): Promise<string>;
   /** Stops the emulator and waits until it has exited. */
   stop(): Promise<void>;
 }
+
+/** The emulator prints this once it listens and serves. */
+const READY_LINE = 'Dev App Server is now running.';
+const GUARD = path.join(import.meta.dirname, 'emulatorGuard.ts');
+// The guard is TypeScript like the server; tsx runs it in any parent (the server, vitest, a script).
+const TSX = pathToFileURL(createRequire(import.meta.url).resolve('tsx')).href;
+/** Starts on a port chosen here are tried again on another port when someone took it meanwhile. */
+const PORT_TRIES = 5;
+
+class PortTaken extends Error {}
 
 async function answers(address: string): Promise<boolean> {
   try {
@@ -99,103 +113,145 @@ async function answers(address: string): Promise<boolean> {
 
 /**
  * The emulator's first read takes seconds (its JVM and the rules warming up); paid here, it is
- * not paid by the first member who opens chat. An unsigned read goes through the rules.
+ * not paid by the first member who opens chat. An unsigned read goes through the rules. Nothing
+ * here can fail the start: a slow or refused read only means the warm-up is paid later.
  */
 async function warmUp(address: string): Promise<void> {
   const document = `http://${address}/v1/projects/${EMULATOR_PROJECT_ID}/databases/(default)/documents/warmUp/read`;
   for (const headers of [{ authorization: 'Bearer owner' }, {}] as Record<string, string>[]) {
-    await fetch(document, { headers, signal: AbortSignal.timeout(30_000) }).then((res) => res.arrayBuffer(), () => null);
+    try {
+      await (await fetch(document, { headers, signal: AbortSignal.timeout(30_000) })).arrayBuffer();
+    } catch {
+      return;
+    }
   }
 }
 
-// Two export slots used in turn: the one written now is emptied first, so its metadata file (written
-// last) exists only for a finished export, and the other slot keeps the previous one meanwhile.
-const SLOTS = ['chat-a', 'chat-b'] as const;
-const metadataOf = (folder: string, slot: string) => path.join(folder, slot, `${slot}.overall_export_metadata`);
-
-/** The metadata file of the newest finished export kept in `folder`, if there is one. */
-export function exportIn(folder: string): string | null {
-  const done = SLOTS.map((slot) => metadataOf(folder, slot)).filter((file) => fs.existsSync(file));
-  done.sort((a, b) => fs.statSync(b).mtimeMs - fs.statSync(a).mtimeMs);
-  return done[0] ?? null;
+function waitForExit(exited: Promise<EmulatorExit>, ms: number): Promise<boolean> {
+  return Promise.race([exited.then(() => true), new Promise<boolean>((resolve) => setTimeout(() => resolve(false), ms).unref())]);
 }
 
-async function exportDatabase(address: string, folder: string): Promise<string> {
-  fs.mkdirSync(folder, { recursive: true });
-  const newest = exportIn(folder);
-  const slot = newest === metadataOf(folder, SLOTS[0]) ? SLOTS[1] : SLOTS[0];
-  fs.rmSync(path.join(folder, slot), { recursive: true, force: true });
-  const res = await fetch(`http://${address}/emulator/v1/projects/${EMULATOR_PROJECT_ID}:export`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      database: `projects/${EMULATOR_PROJECT_ID}/databases/(default)`,
-      export_directory: folder,
-      export_name: slot,
-    }),
-  });
-  if (!res.ok) throw new Error(`Firestore emulator export failed: ${res.status} ${(await res.text()).slice(0, 200)}`);
-  return metadataOf(folder, slot);
-}
-
-function waitForExit(child: ChildProcess, ms: number): Promise<boolean> {
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve(true);
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(false), ms);
-    child.once('exit', () => {
-      clearTimeout(timer);
-      resolve(true);
-    });
-  });
-}
-
-/** Starts Java on the emulator jar directly (the wrapper script does not pass signals on) and waits until it answers. */
+/**
+ * Starts the emulator and waits until it says it serves. Java runs under a guard (a small Node
+ * process) that ends it when this process ends, however it ends. With port 0 a free port is
+ * chosen, and another one if the emulator finds it taken by the time it binds.
+ */
 export async function startEmulator(options: EmulatorOptions): Promise<RunningEmulator> {
-  assertJava();
-  const port = options.port === 0 ? await freePort() : options.port;
+  for (let attempt = 1; ; attempt += 1) {
+    const port = options.port === 0 ? await freePort() : options.port;
+    try {
+      return await startOn(port, options);
+    } catch (error) {
+      if (!(error instanceof PortTaken)) throw error;
+      if (options.port !== 0) throw new Error(`port ${port} is already in use (FIRESTORE_PORT).`, { cause: error });
+      if (attempt === PORT_TRIES) throw new Error(`no free port could be held for the emulator (${attempt} tried).`, { cause: error });
+    }
+  }
+}
+
+async function startOn(port: number, options: EmulatorOptions): Promise<RunningEmulator> {
   const address = `${EMULATOR_HOST}:${port}`;
-  if (await answers(address)) throw new Error(`port ${port} is already in use (FIRESTORE_PORT).`);
+  if (await answers(address)) throw new PortTaken();
   const args = [
     '-cp', options.jar, MAIN_CLASS, 'start',
     '--host', EMULATOR_HOST, '--port', String(port), '--project_id', EMULATOR_PROJECT_ID, '--rules', options.rulesFile,
   ];
   if (options.importFrom) args.push('--import-data', options.importFrom);
   // A process group of its own: a Ctrl-C in the terminal reaches the server, which exports and then stops it.
-  const child = spawn('java', args, { stdio: ['ignore', 'pipe', 'pipe'], detached: true });
+  const guard: ChildProcess = spawn(process.execPath, ['--import', TSX, GUARD, '--', 'java', ...args], {
+    stdio: ['ignore', 'pipe', 'pipe', 'ipc'], detached: true,
+  });
+  // The guard says how the JVM ended; its own exit code only mirrors that.
+  let javaExit: EmulatorExit | null = null;
+  const exited = new Promise<EmulatorExit>((resolve) => guard.once('exit', (code, signal) => resolve(javaExit ?? { code, signal })));
+  const killAll = () => {
+    try {
+      process.kill(-guard.pid!, 'SIGKILL');
+    } catch {
+      // already gone
+    }
+  };
+
   let output = '';
+  let ready = false;
+  let javaMissing = false;
+  let onReady = () => {};
   const keep = (chunk: Buffer) => {
     output = (output + chunk.toString()).slice(-4000);
+    if (!ready && output.includes(READY_LINE)) {
+      ready = true;
+      onReady();
+    }
   };
-  child.stdout!.on('data', keep);
-  child.stderr!.on('data', keep);
+  guard.stdout!.on('data', keep);
+  guard.stderr!.on('data', keep);
+  const javaPid = new Promise<number | null>((resolve) => {
+    guard.on('message', (message: { java?: number; error?: string; exit?: EmulatorExit }) => {
+      if (message.java) resolve(message.java);
+      if (message.exit) javaExit = message.exit;
+      if (message.error) {
+        javaMissing = message.error === 'ENOENT';
+        resolve(null);
+      }
+    });
+    void exited.then(() => resolve(null));
+  });
 
-  const deadline = Date.now() + (options.startTimeoutMs ?? 60_000);
-  while (!(await answers(address))) {
-    if (child.exitCode !== null || child.signalCode !== null) {
+  try {
+    const giveUpMs = options.startGiveUpMs ?? 120_000;
+    let giveUp: NodeJS.Timeout | undefined;
+    const outcome = await Promise.race([
+      new Promise<'ready'>((resolve) => {
+        onReady = () => resolve('ready');
+        if (ready) resolve('ready');
+      }),
+      exited.then(() => 'exited' as const),
+      new Promise<'silent'>((resolve) => {
+        giveUp = setTimeout(() => resolve('silent'), giveUpMs);
+      }),
+    ]);
+    clearTimeout(giveUp);
+    if (outcome === 'silent') throw new Error(`the Firestore emulator said nothing of being ready in ${giveUpMs / 1000} s.`);
+    const pid = await javaPid;
+    if (outcome === 'exited' || pid === null) {
+      if (javaMissing) throw new EmulatorMissing('Java is not installed: run `apt-get install openjdk-17-jre-headless`.');
+      if (/BindException|Address already in use/.test(output)) throw new PortTaken();
       throw new Error(`the Firestore emulator stopped while starting: ${output.trim().split('\n').slice(-3).join(' ')}`);
     }
-    if (Date.now() > deadline) {
-      child.kill('SIGKILL');
-      await waitForExit(child, 5000);
-      throw new Error(`the Firestore emulator did not answer on ${address} in time.`);
+    // It said so itself, so what answers is this emulator, not whoever else took the port.
+    while (!(await answers(address))) {
+      if (guard.exitCode !== null || guard.signalCode !== null) throw new Error('the Firestore emulator stopped right after starting.');
+      await new Promise((r) => setTimeout(r, 100));
     }
-    await new Promise((r) => setTimeout(r, 200));
+    await warmUp(address);
+    return running(guard, { java: pid, guard: guard.pid! }, port, exited, killAll);
+  } catch (error) {
+    killAll();
+    await exited;
+    throw error;
   }
+}
 
-  await warmUp(address);
+function running(
+  guard: ChildProcess, pids: RunningEmulator['pids'], port: number, exited: Promise<EmulatorExit>, killAll: () => void,
+): RunningEmulator {
+  const address = `${EMULATOR_HOST}:${port}`;
   let stopping: Promise<void> | null = null;
   return {
     host: EMULATOR_HOST,
     port,
     address,
+    pids,
+    exited,
     exportTo: (folder) => exportDatabase(address, folder),
     stop() {
       stopping ??= (async () => {
-        if (child.exitCode !== null || child.signalCode !== null) return;
-        child.kill('SIGTERM');
-        if (!(await waitForExit(child, 15_000))) {
-          child.kill('SIGKILL');
-          await waitForExit(child, 5000);
+        if (guard.exitCode !== null || guard.signalCode !== null) return;
+        // The guard passes SIGTERM on and exits with the JVM (killing it if it lingers).
+        guard.kill('SIGTERM');
+        if (!(await waitForExit(exited, 15_000))) {
+          killAll();
+          await exited;
         }
       })();
       return stopping;

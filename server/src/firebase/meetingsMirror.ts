@@ -28,8 +28,8 @@ export class MeetingsMirror {
   private unsubscribe: (() => void) | null = null;
   private work: Promise<void> = Promise.resolve();
   private firstDone = false;
-  /** Each listen's first snapshot holds every meeting: what it lacks was deleted meanwhile. */
-  private sweepPending = false;
+  /** Counts listens, so the check after a first snapshot acts only on the listen still current. */
+  private listens = 0;
   private readyWaiters: Array<() => void> = [];
   private stopped = false;
   private restartTimer: NodeJS.Timeout | null = null;
@@ -43,9 +43,15 @@ export class MeetingsMirror {
 
   start(): void {
     if (this.stopped) return;
-    this.sweepPending = true;
+    const listen = ++this.listens;
+    let first = true;
     this.unsubscribe = this.firestore.collection('meetings').onSnapshot(
-      (snapshot) => this.queue(() => this.apply(snapshot)),
+      (snapshot) => {
+        // Each listen's first snapshot holds every meeting: what it lacks was deleted meanwhile.
+        const sweep = first;
+        first = false;
+        this.queue(() => this.apply(snapshot, sweep ? listen : null));
+      },
       (error) => {
         this.log(`chat: meetings listener stopped: ${error.message.split('\n')[0]}`);
         this.unsubscribe = null;
@@ -67,9 +73,19 @@ export class MeetingsMirror {
 
   stop(): void {
     this.stopped = true;
+    this.pause();
+  }
+
+  /** Stops listening for now (Firestore went away); `resume` listens again and sweeps as at start-up. */
+  pause(): void {
     if (this.restartTimer) clearTimeout(this.restartTimer);
+    this.restartTimer = null;
     this.unsubscribe?.();
     this.unsubscribe = null;
+  }
+
+  resume(): void {
+    if (!this.unsubscribe && !this.restartTimer) this.start();
   }
 
   private queue(job: () => Promise<void>): void {
@@ -78,7 +94,8 @@ export class MeetingsMirror {
     });
   }
 
-  private async apply(snapshot: QuerySnapshot): Promise<void> {
+  /** `firstOfListen`: the listen whose first snapshot this is, which is swept and checked. */
+  private async apply(snapshot: QuerySnapshot, firstOfListen: number | null): Promise<void> {
     // A bulk writer, not a batch: the first snapshot may hold more meetings than a batch takes.
     const batch = this.firestore.bulkWriter();
     const failures: Error[] = [];
@@ -105,18 +122,35 @@ export class MeetingsMirror {
       }
     }
     try {
-      if (this.sweepPending) {
-        this.sweepPending = false;
-        await this.sweep(snapshot, batch, track);
-      }
+      if (firstOfListen !== null) await this.sweep(snapshot, batch, track);
       await batch.close();
       if (failures.length > 0) throw failures[0]!;
+      if (firstOfListen === this.listens && await this.missedBy(snapshot)) {
+        this.log('chat: the meetings listener missed a change as it started; listening again.');
+        this.pause();
+        this.start();
+      }
     } finally {
       if (!this.firstDone) {
         this.firstDone = true;
         for (const resolve of this.readyWaiters.splice(0)) resolve();
       }
     }
+  }
+
+  /**
+   * Whether a listen's first snapshot lacks a meeting written before it was taken. The emulator can
+   * lose a write that lands while a listen is being set up (seen right after it starts, when apps
+   * that reconnected by themselves write at once); that listen then never reports it.
+   */
+  private async missedBy(snapshot: QuerySnapshot): Promise<boolean> {
+    const seen = new Map(snapshot.docs.map((d) => [d.id, d.updateTime]));
+    const now = await this.firestore.collection('meetings').get();
+    return now.docs.some((d) => {
+      if (d.updateTime > snapshot.readTime) return false; // the listener will report it
+      const had = seen.get(d.id);
+      return had === undefined || had < d.updateTime;
+    });
   }
 
   /** After a stop or a broken listener: removes what belongs to no current meeting. */

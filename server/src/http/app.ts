@@ -1,5 +1,4 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import compress, { type FastifyCompressOptions } from '@fastify/compress';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import fs from 'node:fs';
@@ -15,26 +14,13 @@ import { wireSettlementEffects } from '../domain/settlementEffects.ts';
 import { loggablePath } from '../routes/payments.ts';
 import { devRoutes } from '../routes/dev.ts';
 import { serveFiles } from './files.ts';
+import { compressAnswers } from './compression.ts';
 import { emptyOutbox } from '../delivery/devOutbox.ts';
 
 export const assetsDir = path.resolve(import.meta.dirname, '..', '..', 'assets');
 
 /** Fits every small body of the contract; routes with larger ones (member records) set their own. */
 export const DEFAULT_BODY_LIMIT = 8 * 1024;
-
-/**
- * API answers go out compressed when the client accepts it. Scoped to the API, so the app's own
- * pre-compressed files and the uploads are sent as they are; event streams and binary files are
- * never compressed, and request bodies are read as sent (no inflating past the body limit).
- */
-const apiCompression: FastifyCompressOptions = {
-  encodings: ['br', 'gzip', 'deflate'],
-  customTypes: /(?:\+|\/)json(?:;|$)/u,
-  globalDecompression: false,
-  // The worker pool is busy hashing passwords while members sign in; answers up to 64 kB compress on
-  // the main thread instead (a fraction of a millisecond) rather than queue behind the hashes.
-  syncThreshold: 64 * 1024,
-};
 
 export async function buildApp(
   input: ContextInput, opts: { logger?: boolean; logStream?: NodeJS.WritableStream } = {},
@@ -54,6 +40,8 @@ export async function buildApp(
         }
       : false,
     bodyLimit: DEFAULT_BODY_LIMIT,
+    // The client's address (throttles, code budgets) is the socket's unless a configured proxy names it.
+    trustProxy: ctx.settings.trustProxy.length > 0 ? ctx.settings.trustProxy : false,
     // Push streams stay open: a stop ends every connection instead of waiting for them.
     forceCloseConnections: true,
   });
@@ -98,7 +86,8 @@ export async function buildApp(
 
   await serveFiles(app, ctx.settings.dataDir);
   await app.register(async (api) => {
-    await api.register(compress, apiCompression);
+    // API answers only: the app's files are compressed once at build time, and uploads are pictures.
+    compressAnswers(api);
     await registerRoutes(api, ctx);
   }, { prefix: '/v1' });
   await devRoutes(app, ctx);

@@ -6,6 +6,8 @@ import { fieldsOf, textOf } from '../domain/accountInput.ts';
 import { accountRecordJson, updateMemberRecord } from '../domain/accountRecord.ts';
 import { createAccount } from '../domain/accountSignUp.ts';
 import { sendSignUpOtp, verifyPhoneNumber } from '../domain/accountVerification.ts';
+import { removeStaleUnverifiedAccounts } from '../domain/accountUnverified.ts';
+import { codeServicesOf, sendNewCode } from '../domain/codeDelivery.ts';
 import { changeOwnPassword, requestPasswordReset, resetPasswordWithToken } from '../domain/accountPasswords.ts';
 import { seedCountries } from '../seed/countries.ts';
 import { countryList } from '../domain/referenceLists.ts';
@@ -25,8 +27,11 @@ const FORM_BODY = 2048;
 export async function accountRoutes(api: FastifyInstance, ctx: ServerContext): Promise<void> {
   const { db, settings } = ctx;
   const auth = { onRequest: bearerAuth(ctx), bodyLimit: FORM_BODY };
+  const codes = codeServicesOf(ctx);
   // Sign-up needs the country list also where no demo data is seeded.
   seedCountries(db);
+  // Unverified accounts past their time go now; sign-ups sweep the later ones as they come.
+  removeStaleUnverifiedAccounts(db, settings.unverifiedAccountTtl, ctx.now());
 
   /** The caller's own account id; any other id is refused without saying whether it exists. */
   const ownAccount = (request: FastifyRequest): number => {
@@ -38,9 +43,12 @@ export async function accountRoutes(api: FastifyInstance, ctx: ServerContext): P
   api.get('/country/list', async () => countryList(db));
 
   api.post('/user-account', { bodyLimit: RECORD_BODY }, async (request) => {
-    const { userId, phone } = await createAccount(db, ctx.passwords, request.body, ctx.now());
+    const { userId, phone } = await createAccount(db, ctx.passwords, request.body, ctx.now(), {
+      address: request.ip, codes, otpTtl: settings.otpTtl, unverifiedAccountTtl: settings.unverifiedAccountTtl,
+    });
     try {
-      await sendSignUpOtp(db, ctx.delivery, phone, settings.otpTtl, ctx.now());
+      // Charged to the budgets by the sign-up itself.
+      await sendNewCode(codes, phone, 'signup', settings.otpTtl, ctx.now(), { address: request.ip });
     } catch (error) {
       // The account exists: the member asks for the code again from the verification step.
       request.log.warn({ errorClass: (error as Error).name }, 'sign-up code not sent');
@@ -49,18 +57,18 @@ export async function accountRoutes(api: FastifyInstance, ctx: ServerContext): P
   });
 
   api.get('/auth/get-otp', async (request) => {
-    await sendSignUpOtp(db, ctx.delivery, queryText(request, 'username', 'Username'), settings.otpTtl, ctx.now());
+    await sendSignUpOtp(codes, queryText(request, 'username', 'Username'), settings.otpTtl, ctx.now(), { address: request.ip });
     return { message: 'A new one-time password has been sent.' };
   });
 
   api.post('/auth/verify-phone-number', { bodyLimit: FORM_BODY }, async (request) => {
     const body = fieldsOf(request.body);
-    verifyPhoneNumber(db, textOf(body, 'username', 'Username', 20), textOf(body, 'otp', 'OTP', 20), ctx.now());
+    verifyPhoneNumber(db, codes.hasher, textOf(body, 'username', 'Username', 20), textOf(body, 'otp', 'OTP', 20), ctx.now());
     return { code: 200, message: 'Success' };
   });
 
   api.post('/user-account/forgot-password', { bodyLimit: FORM_BODY }, async (request) => {
-    await requestPasswordReset(db, ctx.delivery, queryText(request, 'username', 'Username'), ctx.now());
+    await requestPasswordReset(codes, queryText(request, 'username', 'Username'), ctx.now(), request.ip);
     return narrated('A reset token has been sent to your phone.');
   });
 
@@ -68,6 +76,7 @@ export async function accountRoutes(api: FastifyInstance, ctx: ServerContext): P
     const body = fieldsOf(request.body);
     await resetPasswordWithToken(
       db,
+      codes.hasher,
       ctx.passwords,
       queryText(request, 'username', 'Username'),
       textOf(body, 'token', 'Token', 100, narrated),

@@ -3,6 +3,7 @@ import { timingSafeEqual } from 'node:crypto';
 import type { ServerContext } from '../http/context.ts';
 import { fieldsOf, textOf } from '../domain/accountInput.ts';
 import { signInWithCode, signInWithPassword, type SignInServices } from '../domain/signIn.ts';
+import { codeServicesOf } from '../domain/codeDelivery.ts';
 
 function sameSecret(a: string, b: string): boolean {
   const x = Buffer.from(a), y = Buffer.from(b);
@@ -15,7 +16,7 @@ const oauthInvalid = (message: string) => ({ error: 'invalid_request', error_des
 export async function authRoutes(api: FastifyInstance, ctx: ServerContext): Promise<void> {
   const { settings } = ctx;
   const services: SignInServices = {
-    db: ctx.db, passwords: ctx.passwords, delivery: ctx.delivery, accessTokenTtl: settings.accessTokenTtl, otpTtl: settings.otpTtl,
+    ...codeServicesOf(ctx), passwords: ctx.passwords, accessTokenTtl: settings.accessTokenTtl, otpTtl: settings.otpTtl,
   };
 
   // Four short form fields.

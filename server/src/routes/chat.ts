@@ -1,16 +1,13 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../http/context.ts';
 import { bearerAuth, callerOf } from '../http/auth.ts';
 import { originOf } from '../http/requestParts.ts';
 import { DomainError } from '../domain/errors.ts';
 import { chatKeyOfUser } from '../domain/chatDirectory.ts';
-import { chatPicturePath, readChatPicture, storeChatPicture } from '../domain/chatPictures.ts';
+import { chatPicturePath, checkPictureBudget, readChatPicture, sizeText, storeChatPicture, takePictureBudget } from '../domain/chatPictures.ts';
 import { FIREBASE_TOKEN_TTL_SECONDS } from '../firebase/firebaseToken.ts';
 
 export const CHAT_UNAVAILABLE = 'Chat is not available on this server.';
-
-const sizeText = (bytes: number) =>
-  bytes >= 1024 * 1024 ? `${Math.round((bytes / (1024 * 1024)) * 10) / 10} MB` : `${Math.round(bytes / 1024)} KB`;
 
 export async function chatRoutes(api: FastifyInstance, ctx: ServerContext): Promise<void> {
   const { db, settings, chat } = ctx;
@@ -54,9 +51,23 @@ export async function chatRoutes(api: FastifyInstance, ctx: ServerContext): Prom
       throw error;
     });
 
-    pictures.post('/chat/pictures', { ...auth, bodyLimit: limit }, async (request, reply) => {
+    const budget = settings.chatPictureBytesPerDay;
+    // A member whose day's budget has no room for the picture announced is refused before it is read.
+    const budgetLeft = async (request: FastifyRequest) => {
+      const announced = Number(request.headers['content-length']);
+      checkPictureBudget(db, callerOf(request).memberId, Number.isSafeInteger(announced) && announced > 0 ? announced : 1, budget, ctx.now());
+    };
+
+    pictures.post('/chat/pictures', { ...auth, preParsing: budgetLeft, bodyLimit: limit }, async (request, reply) => {
       const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
-      const stored = await storeChatPicture(settings.dataDir, body, (request.query as Record<string, unknown>).name, ctx.now());
+      const giveBack = takePictureBudget(db, callerOf(request).memberId, body.length, budget, ctx.now());
+      let stored;
+      try {
+        stored = await storeChatPicture(settings.dataDir, body, (request.query as Record<string, unknown>).name, ctx.now());
+      } catch (error) {
+        giveBack();
+        throw error;
+      }
       const url = `${originOf(settings, request)}/v1/${chatPicturePath(stored)}`;
       return reply.code(201).send({ name: stored.name, url, contentType: stored.type, size: body.length });
     });

@@ -11,11 +11,11 @@ export async function contentRoutes(api: FastifyInstance, ctx: ServerContext): P
   const auth = { preHandler: bearerAuth(ctx) };
 
   api.get('/broadcasts', auth, async (request) => {
-    return pagedAnswer(request.query, 10, (page) => broadcastPage(ctx.db, page.pageNumber, page.pageSize));
+    return pagedAnswer(request.query, 10, (page) => broadcastPage(ctx.db, page));
   });
 
   api.get('/magazine', auth, async (request) => {
-    return pagedAnswer(request.query, 1000, (page) => magazinePage(ctx.db, page.pageNumber, page.pageSize));
+    return pagedAnswer(request.query, 1000, (page) => magazinePage(ctx.db, page));
   });
 
   // Each board answers all its people in one page.

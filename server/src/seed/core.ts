@@ -19,7 +19,8 @@ export const demoMembers = [
   },
 ];
 
-export function seedCore(db: Db): void {
+/** `passwordCost`: scrypt's N of the demo members' hashes (tests seed cheap ones). */
+export function seedCore(db: Db, passwordCost?: number): void {
   const countryId = db.prepare('SELECT id FROM country WHERE name = ?').pluck();
   const addMember = db.prepare(
     `INSERT INTO member (first_name, surname, email, phone, title, gender, date_of_birth, national_id, nationality,
@@ -37,7 +38,7 @@ export function seedCore(db: Db): void {
         m.address, (countryId.get(m.country) as number | undefined) ?? null, m.organisation, m.employees, m.annualTurnOver,
       ).lastInsertRowid,
     );
-    addAccount.run(m.phone, m.userName, hashPasswordSync(m.password), memberId, m.loginOtp ? 1 : 0);
+    addAccount.run(m.phone, m.userName, hashPasswordSync(m.password, passwordCost), memberId, m.loginOtp ? 1 : 0);
     addChatUser.run(m.phone, memberId, `${m.firstName} ${m.surname}`, m.email);
   }
 

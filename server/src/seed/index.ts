@@ -11,7 +11,7 @@ export { demoMembers };
 export const seedDemoFiles = seedContentFiles;
 
 /** Fills a new database with demo content; does nothing when members already exist. */
-export function seedDemoData(db: Db): boolean {
+export function seedDemoData(db: Db, passwordCost?: number): boolean {
   // Reference data and the shop, also for databases created before they existed.
   seedCountries(db);
   seedContent(db);
@@ -19,7 +19,7 @@ export function seedDemoData(db: Db): boolean {
   const count = db.prepare('SELECT COUNT(*) FROM member').pluck().get() as number;
   if (count > 0) return false;
   db.transaction(() => {
-    seedCore(db);
+    seedCore(db, passwordCost);
     seedEvents(db);
     seedPayments(db);
   })();

@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { nav } from '../../navigation/Navigator.ts';
 import { useIsShown } from '../../navigation/ScreenContext.ts';
 import { PhoneField } from '../../widgets/phoneField/PhoneField.tsx';
-import { showToast, showToastGrey } from '../../widgets/feedback/methods.ts';
-import { useMessageBar } from '../../widgets/messageBar/MessageBar.tsx';
+import { brandToast, greyToast, messageBar } from '../../widgets/feedback/feedback.ts';
+import { useTell } from '../../widgets/feedback/tell.ts';
 import { messageText } from '../../platform/http/results.ts';
 import { buildButton } from './common/buildButton.tsx';
 import { isException } from '../../platform/http/serviceCall.ts';
@@ -18,11 +18,11 @@ export default function ConfirmDetails() {
   const [phone, setPhone] = useState({ full: '', text: '' });
   const [password, setPassword] = useState('');
   const [processing, setProcessing] = useState(false);
-  const [messageBar, showMessageBar] = useMessageBar();
+  const tell = useTell();
 
   const proceed = async () => {
     if (phone.text.trim() === '' || password.trim() === '') {
-      showToastGrey('Enter all fields');
+      tell(greyToast('Enter all fields'));
       return;
     }
     setProcessing(true);
@@ -31,9 +31,9 @@ export default function ConfirmDetails() {
     if (result.kind === 'success') {
       if (isShown()) nav.push('ResetPassword');
     } else if (isException(result)) {
-      showToast(messageText(result.message));
+      tell(brandToast(messageText(result.message)));
     } else {
-      showMessageBar('Could not authenticate details.Use forgot password instead!', 4000);
+      tell(messageBar('Could not authenticate details.Use forgot password instead!'));
     }
   };
 
@@ -51,7 +51,6 @@ export default function ConfirmDetails() {
       <div className="plain-frame-gap" />
       <PasswordField label="Current Password" placeholder="Enter your old password" value={password} onChange={setPassword} />
       {buildButton('Proceed', () => void proceed(), processing)}
-      {messageBar}
     </PlainFrame>
   );
 }

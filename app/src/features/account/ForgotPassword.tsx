@@ -1,6 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { useState } from 'react';
 import { useIsShown } from '../../navigation/ScreenContext.ts';
+import { useTell } from '../../widgets/feedback/tell.ts';
 import { ScreenFrame } from '../../widgets/ScreenFrame.tsx';
 import { VerticalStepper } from '../../widgets/stepper/VerticalStepper.tsx';
 import { requestResetToken, resetWithToken } from './recovery/recoveryActions.ts';
@@ -17,6 +18,7 @@ const NO_PHONE: PhoneInput = { full: '', text: '' };
 /** Recovery in two steps: ask for a reset token, then set a new password with it. */
 export default function ForgotPassword() {
   const isShown = useIsShown();
+  const tell = useTell();
   const [step, setStep] = useState(0);
   // The two steps have separate numbers: the first is not carried over to the second.
   const [requestPhone, setRequestPhone] = useState<PhoneInput>(NO_PHONE);
@@ -34,7 +36,7 @@ export default function ForgotPassword() {
           onPhone={(full, text) => setRequestPhone({ full, text })}
           onSubmit={() => {
             // A second request would void the token the first one sent.
-            if (!sending) void requestResetToken(requestPhone.text, requestPhone.full, setSending);
+            if (!sending) void requestResetToken(requestPhone.text, requestPhone.full, setSending).then(tell);
           }}
         />
       ),
@@ -48,7 +50,7 @@ export default function ForgotPassword() {
           onInputs={setInputs}
           onPhone={(full, text) => setResetPhone({ full, text })}
           onReset={() => {
-            if (!resetting) void resetWithToken({ phoneText: resetPhone.text, phone: resetPhone.full, ...inputs }, setResetting, isShown);
+            if (!resetting) void resetWithToken({ phoneText: resetPhone.text, phone: resetPhone.full, ...inputs }, setResetting, isShown).then(tell);
           }}
         />
       ),

@@ -1,23 +1,23 @@
 import { IonButton, IonSpinner } from '@ionic/react';
-import { useIsShown } from '../../navigation/ScreenContext.ts';
 import { exceptionText } from '../../platform/http/errors.ts';
 import { MyTextField } from '../../widgets/MyTextField.tsx';
 import { ScreenFrame } from '../../widgets/ScreenFrame.tsx';
-import { showAlert } from '../../widgets/feedback/methods.ts';
+import { errorAlert } from '../../widgets/feedback/feedback.ts';
+import { useTell } from '../../widgets/feedback/tell.ts';
 import { useConfirmDialog } from '../../widgets/feedback/ConfirmDialog.tsx';
 import { DateOfBirthButton } from './common/DateOfBirthButton.tsx';
 import { OptionSelect } from './common/OptionSelect.tsx';
 import type { ProfileForm } from './models/UserAccountModel.ts';
 import { useProfile } from './profile/useProfile.ts';
-import { GENDERS, TITLES } from './signUp/SignUpForm.ts';
+import { GENDERS, TITLES } from './models/MemberFields.ts';
 import './profile/ProfilePage.css';
 
 type TextKey = 'firstName' | 'lastName' | 'nationalId' | 'nationality' | 'email' | 'address' | 'organisation' | 'employees' | 'turnover';
 
 /** The signed-in member's profile: loaded each time the screen opens, updated as a whole record. */
 export default function ProfilePage() {
-  const isShown = useIsShown();
-  const profile = useProfile(isShown);
+  const profile = useProfile();
+  const tell = useTell();
   const [confirmElement, ask] = useConfirmDialog();
   const { form, setForm } = profile;
   const set = (key: keyof ProfileForm) => (value: string) => setForm((f) => ({ ...f, [key]: value }));
@@ -28,21 +28,24 @@ export default function ProfilePage() {
   const confirmUpdate = async () => {
     if (!(await ask('Are you sure to update your details?'))) return;
     try {
-      await profile.update();
+      tell(await profile.update());
     } catch (error) {
-      void showAlert('Error', exceptionText(error));
+      tell(errorAlert(exceptionText(error)));
     }
   };
 
+  const { status, value } = profile.record;
+  const loadingText =
+    profile.updating ? 'Updating info. Please wait...' : status === 'loading' || status === 'idle' ? 'Getting details. Please wait...' : null;
   let body;
-  if (profile.loadingText !== null) {
+  if (loadingText !== null) {
     body = (
       <div className="profile-progress" role="status">
         <IonSpinner name="crescent" color="primary" aria-hidden="true" />
-        <span>{profile.loadingText}</span>
+        <span>{loadingText}</span>
       </div>
     );
-  } else if (profile.loaded) {
+  } else if (value !== null) {
     body = (
       <>
         <OptionSelect label="Title" options={TITLES} value={form.title} onChange={set('title')} />
@@ -63,11 +66,11 @@ export default function ProfilePage() {
         </IonButton>
       </>
     );
-  } else if (profile.failed) {
+  } else {
     body = (
       <div className="profile-retry">
         <p>Network Request Failed.</p>
-        <IonButton aria-label="Retry" onClick={() => void profile.load()}>
+        <IonButton aria-label="Retry" onClick={() => void profile.record.retry()}>
           Retry
         </IonButton>
       </div>

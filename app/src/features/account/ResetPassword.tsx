@@ -1,6 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import { useState } from 'react';
 import { useSharedObjects } from '../../state/sharedContext.tsx';
+import { useTell } from '../../widgets/feedback/tell.ts';
 import { buildButton } from './common/buildButton.tsx';
 import { PasswordField } from './common/PasswordField.tsx';
 import { PlainFrame } from './common/PlainFrame.tsx';
@@ -12,11 +13,12 @@ import { changeKnownPassword } from './recovery/changeKnownPassword.ts';
  */
 export default function ResetPassword() {
   const shared = useSharedObjects();
+  const tell = useTell();
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [processing, setProcessing] = useState(false);
 
-  const reset = () => void changeKnownPassword(password, confirmation, shared, setProcessing);
+  const reset = () => void changeKnownPassword(password, confirmation, shared, setProcessing).then(tell);
 
   return (
     <PlainFrame heading="Create new Password" text="Your new password must be different from your previous passwords">

@@ -5,7 +5,9 @@ import { useSharedObjects } from '../../state/sharedContext.tsx';
 import { nav } from '../../navigation/Navigator.ts';
 import { useBackAction } from '../../navigation/ScreenContext.ts';
 import { exceptionText } from '../../platform/http/errors.ts';
-import { launchURL, showAlert, showToast } from '../../widgets/feedback/methods.ts';
+import { alertOf, brandToast, errorAlert } from '../../widgets/feedback/feedback.ts';
+import { useTell } from '../../widgets/feedback/tell.ts';
+import { launchURL } from '../../widgets/launchURL.ts';
 import { useConfirmDialog } from '../../widgets/feedback/ConfirmDialog.tsx';
 import { AboutDialog } from './settings/AboutDialog.tsx';
 import {
@@ -21,6 +23,7 @@ export default function SettingsPage() {
   const shared = useSharedObjects();
   const [aboutOpen, setAboutOpen] = useState(false);
   const [confirmElement, ask] = useConfirmDialog();
+  const tell = useTell();
   useBackAction(ignoreBack);
 
   const contactText = `Please reach our team at \nEmail : ${settings.supportEmail}`;
@@ -36,22 +39,22 @@ export default function SettingsPage() {
       case 3:
         return nav.push('ConfirmDetails');
       case 4:
-        return launchURL();
+        return tell(await launchURL());
       case 5:
-        return void showAlert('Contact Us', contactText);
+        return tell(alertOf('Contact Us', contactText));
       case 6:
-        return void showAlert('Reach Us', `${contactText}\nSent your account deletion request there`);
+        return tell(alertOf('Reach Us', `${contactText}\nSent your account deletion request there`));
       case LOGOUT_INDEX:
         // The confirmation closes at once; the sign-out goes on without it.
-        if (await ask('Are you sure to sign out?')) void signOut(shared);
+        if (await ask('Are you sure to sign out?')) void signOut(shared).then(tell);
         return;
       default:
-        showToast('Invalid index');
+        tell(brandToast('Invalid index'));
     }
   };
 
   const open = (index: number) => {
-    run(index).catch((error: unknown) => void showAlert('Error', exceptionText(error)));
+    run(index).catch((error: unknown) => tell(errorAlert(exceptionText(error))));
   };
 
   return (

@@ -4,18 +4,21 @@ import { useEffect, useState } from 'react';
 import { useShared } from '../../state/sharedContext.tsx';
 import { nav } from '../../navigation/Navigator.ts';
 import { useIsShown } from '../../navigation/ScreenContext.ts';
-import { fetchScreen } from '../../navigation/screenCode.ts';
+import { prefetchScreen } from '../../navigation/screenCode.ts';
 import { ElevatedFullWidthButton } from '../../widgets/ElevatedFullWidthButton.tsx';
-import { showToastGrey } from '../../widgets/feedback/methods.ts';
+import { greyToast } from '../../widgets/feedback/feedback.ts';
+import { useTell, withProgressDialog } from '../../widgets/feedback/tell.ts';
 import { MyTextField } from '../../widgets/MyTextField.tsx';
 import { PhoneField } from '../../widgets/phoneField/PhoneField.tsx';
 import { UserAuthViewModel } from './UserAuthViewModel.ts';
+import { prefetchSlideShow } from '../shell/index.ts';
 import './SignInForm.css';
 
 /** Phone with country picker, password with an eye toggle, the recovery link and "Continue". */
 export function SignInForm() {
   const auth = useShared(UserAuthViewModel);
   const isShown = useIsShown();
+  const tell = useTell();
   const [phone, setPhone] = useState('');
   const [phoneInput, setPhoneInput] = useState('');
   const [password, setPassword] = useState('');
@@ -24,17 +27,19 @@ export function SignInForm() {
   // Fetch the sign-in's and the next screens' code while the member types.
   useEffect(() => {
     auth.prepare();
-    void fetchScreen('SlideShowPage').catch(() => undefined);
-    void fetchScreen('VerifyLoginOTP').catch(() => undefined);
+    prefetchSlideShow();
+    void prefetchScreen('VerifyLoginOTP').catch(() => undefined);
   }, [auth]);
 
-  const onContinue = () => {
+  const onContinue = async () => {
     // Nothing is trimmed: the password goes out exactly as typed.
-    if (phoneInput === '' || password === '') {
-      showToastGrey('Enter all fields!');
-      return;
-    }
-    void auth.signIn(phone, password, isShown);
+    if (phoneInput === '' || password === '') return tell(greyToast('Enter all fields!'));
+    // The call goes out first and the dialog comes up while it runs; the answer is acted on once the
+    // dialog is gone.
+    const answer = auth.signIn(phone, password, isShown);
+    const { message, next } = await withProgressDialog('Signing in...', () => answer);
+    if (message !== null) tell(greyToast(message));
+    if (next && isShown()) nav.push(next);
   };
 
   const eyeLabel = passwordHidden ? 'Show password' : 'Hide password';
@@ -73,7 +78,7 @@ export function SignInForm() {
         Forgot Password?
       </a>
       <div className="sign-in-continue">
-        <ElevatedFullWidthButton label="Continue" onClick={onContinue} />
+        <ElevatedFullWidthButton label="Continue" onClick={() => void onContinue()} />
       </div>
     </div>
   );

@@ -4,9 +4,10 @@ import { useShared } from '../../state/sharedContext.tsx';
 import { useIsShown } from '../../navigation/ScreenContext.ts';
 import { session } from '../../platform/session/index.ts';
 import { SESSION_KEYS } from '../../platform/session/keys.ts';
+import { ChoicePicker } from '../../widgets/choice/ChoicePicker.tsx';
 import { ScreenFrame } from '../../widgets/ScreenFrame.tsx';
-import { SearchableSelectDialog } from '../../widgets/SearchableSelectDialog.tsx';
-import { showToast } from '../../widgets/feedback/methods.ts';
+import { brandToast } from '../../widgets/feedback/feedback.ts';
+import { useTell } from '../../widgets/feedback/tell.ts';
 import { VerticalStepper } from '../../widgets/stepper/VerticalStepper.tsx';
 import { useConfirmDialog } from '../../widgets/feedback/ConfirmDialog.tsx';
 import { VerifyViewModel } from './VerifyViewModel.ts';
@@ -19,68 +20,78 @@ import { submitSignUp } from './signUp/submitSignUp.ts';
 import { useCountries } from './signUp/useCountries.ts';
 
 const LAST_STEP = 4;
+const NO_COUNTRY_IDS: ReadonlyMap<string, number> = new Map();
 
 /** Registration in five steps: details, contact, account, register, verify the phone. */
 export default function SteppedSignUp() {
   const verifyVm = useShared(VerifyViewModel);
   const isShown = useIsShown();
+  const tell = useTell();
   const countries = useCountries();
   const [form, setForm] = useState<SignUpForm>(initialSignUpForm);
   const [step, setStep] = useState(0);
   const [flags, setFlags] = useState<StepFlags>(NO_FLAGS);
-  const [pickingCountry, setPickingCountry] = useState(false);
   const [phoneDialog, setPhoneDialog] = useState<'verify' | 'resend' | null>(null);
   const [confirmElement, ask] = useConfirmDialog();
 
   const set: SetField = useCallback((key, value) => setForm((f) => ({ ...f, [key]: value })), []);
   const signUpPhone = () => session.getString(SESSION_KEYS.signUpPhone);
 
-  const pickCountry = async () => {
-    if (countries.choices.names.length > 0) {
-      setPickingCountry(true);
-      return;
-    }
-    if (await ask('No countries found,Please retry?')) await countries.load();
-  };
-
   const register = async () => {
     if (await ask('Are you sure to register using this information?')) {
-      await submitSignUp(form, flags, setFlags, countries.choices.ids, isShown);
+      tell(await submitSignUp(form, flags, setFlags, countries.value?.byName ?? NO_COUNTRY_IDS));
     }
   };
+
+  const verifyFor = async (phone: string) => tell(await verifySignUpOtp(verifyVm, phone, form.otp, isShown));
+  const resendTo = async (phone: string) => tell(await resendSignUpOtp(phone));
 
   const verify = () => {
     const phone = signUpPhone();
-    if (phone) void verifySignUpOtp(verifyVm, phone, form.otp, isShown);
+    if (phone) void verifyFor(phone);
     else setPhoneDialog('verify');
   };
 
   const resend = () => {
     const phone = signUpPhone();
-    if (phone) void resendSignUpOtp(phone, isShown);
+    if (phone) void resendTo(phone);
     else setPhoneDialog('resend');
   };
 
   const proceedWithPhone = (phone: { full: string }) => {
-    if (phoneDialog === 'verify' && form.otp === '') {
-      showToast('Enter OTP.');
-      return;
-    }
-    if (phone.full === '') {
-      showToast('Phone number cannot be empty');
-      return;
-    }
+    if (phoneDialog === 'verify' && form.otp === '') return tell(brandToast('Enter OTP.'));
+    if (phone.full === '') return tell(brandToast('Phone number cannot be empty'));
     const which = phoneDialog;
     setPhoneDialog(null);
-    if (which === 'verify') void verifySignUpOtp(verifyVm, phone.full, form.otp, isShown);
-    else void resendSignUpOtp(phone.full, isShown);
+    if (which === 'verify') void verifyFor(phone.full);
+    else void resendTo(phone.full);
   };
+
+  const countryPicker = (
+    <ChoicePicker
+      className="sign-up-country-button"
+      label={form.originCountry}
+      title="Select Country of Origin"
+      searchLabel="Search country"
+      names={countries.value?.names ?? []}
+      onChoose={(name) => set('originCountry', name)}
+      retryQuestion="No countries found,Please retry?"
+      onRetry={() => void countries.load()}
+    />
+  );
 
   const steps = [
     {
       title: 'Personal Details',
       error: flags[0],
-      content: <PersonalDetailsStep form={form} set={set} loadingText={countries.loadingText} onPickCountry={() => void pickCountry()} />,
+      content: (
+        <PersonalDetailsStep
+          form={form}
+          set={set}
+          loadingText={countries.status === 'loading' ? 'Loading countries list...' : ''}
+          countryPicker={countryPicker}
+        />
+      ),
     },
     { title: 'Contact & Organisational', error: flags[1], content: <ContactStep form={form} set={set} /> },
     { title: 'Account Details', error: flags[2], content: <AccountStep form={form} set={set} /> },
@@ -108,15 +119,6 @@ export default function SteppedSignUp() {
             )}
           </>
         )}
-      />
-      <SearchableSelectDialog
-        isOpen={pickingCountry}
-        title="Select Country of Origin"
-        items={countries.choices.names}
-        selected={form.originCountry}
-        searchLabel="Search country"
-        onSelect={(_index, name) => set('originCountry', name)}
-        onClose={() => setPickingCountry(false)}
       />
       <RegistrationPhoneDialog isOpen={phoneDialog !== null} onCancel={() => setPhoneDialog(null)} onProceed={proceedWithPhone} />
       {confirmElement}

@@ -1,37 +1,33 @@
-import { nav } from '../../navigation/Navigator.ts';
 import { messageText } from '../../platform/http/results.ts';
 import { lazyService } from '../../state/lazyService.ts';
 import { Observable } from '../../state/Observable.ts';
-import { showProgressDialog, showToastGrey } from '../../widgets/feedback/methods.ts';
-import { askSlidesAhead } from '../shell/index.ts';
+import { slideShow } from '../shell/index.ts';
 
 // Fetched on the first sign-in, so the answer decoders stay out of the landing screen's bundle.
 const SignInServices = lazyService(() => import('./SignInServices.ts').then((m) => m.SignInServices), ['signIn']);
 
-/** Shared with the sign-in form: runs the sign-in and tells the member how it went. */
+/** Where a sign-in leads, and what it came to in the member's words (a grey toast). */
+export interface SignInOutcome {
+  message: string | null;
+  next: 'SlideShowPage' | 'VerifyLoginOTP' | null;
+}
+
+/** Shared with the sign-in form: runs the sign-in and says how it went. */
 export class UserAuthViewModel extends Observable {
   /** The form is open: the sign-in code is fetched now, so that "Continue" sends at once. */
   prepare(): void {
     SignInServices.fetchAhead();
   }
 
-  async signIn(username: string, password: string, isShown: () => boolean): Promise<void> {
-    // The call goes out first and the dialog comes up while it runs; the answer is acted on once the
-    // dialog is up. A sign-in that leads to the slide show asks for the slides meanwhile.
-    const answer = SignInServices.signIn(username, password).then((result) => {
-      if (result.kind !== 'failure' && result.response === 'signedIn' && isShown()) void askSlidesAhead();
-      return result;
-    });
-    const dialog = await showProgressDialog('Signing in...');
-    const result = await answer;
-    await dialog.hide();
-    if (result.kind === 'failure') {
-      showToastGrey(messageText(result.message));
-    } else if (result.response === 'verifyOtp') {
-      showToastGrey('Verify with OTP');
-      if (isShown()) nav.push('VerifyLoginOTP');
-    } else if (isShown()) {
-      nav.push('SlideShowPage');
-    }
+  /**
+   * Signs in with the phone and the password exactly as typed. A sign-in that leads to the slide
+   * show (while the form is still shown) asks for the slides as soon as it is known.
+   */
+  async signIn(username: string, password: string, isShown: () => boolean): Promise<SignInOutcome> {
+    const result = await SignInServices.signIn(username, password);
+    if (result.kind === 'failure') return { message: messageText(result.message), next: null };
+    if (result.response === 'verifyOtp') return { message: 'Verify with OTP', next: 'VerifyLoginOTP' };
+    if (isShown()) void slideShow.readAhead();
+    return { message: null, next: 'SlideShowPage' };
   }
 }

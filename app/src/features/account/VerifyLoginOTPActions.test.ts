@@ -3,7 +3,7 @@ import { nav } from '../../navigation/Navigator.ts';
 import { HttpProtocolException } from '../../platform/http/errors.ts';
 import { session } from '../../platform/session/index.ts';
 import { SESSION_KEYS as K } from '../../platform/session/keys.ts';
-import { probeFeedback } from '../../widgets/feedback/feedbackProbe.ts';
+import { greyToast } from '../../widgets/feedback/feedback.ts';
 import { recordSessionWrites } from '../../platform/testing/sessionWrites.ts';
 import { json, restoreHttpClient, useFakeHttp, type FakeReply } from '../../platform/testing/fakeHttpClient.ts';
 import { verifyLogin } from './VerifyLoginOTPActions.ts';
@@ -31,41 +31,31 @@ describe('verifyLogin', () => {
     await session.clearAll();
   });
 
-  it.each<[string, FakeReply, { keys: string[]; toast?: string; stack: string[] }]>([
-    ['200 signs in and leaves only the slide show', json(200, otpAnswer()), { keys: STORED_IN_ORDER, stack: ['SlideShowPage'] }],
+  it.each<[string, FakeReply, { keys: string[]; toast?: string }]>([
+    ['200 signs in', json(200, otpAnswer()), { keys: STORED_IN_ORDER }],
     ['200 without the member id keeps the member signed out', json(200, { ...otpAnswer(), userAccount: { id: 6, member: { firstName: 'T' } } }),
-      { keys: STORED_IN_ORDER.slice(0, 4), toast: "The server's answer could not be read.", stack: ['SignInPage', 'VerifyLoginOTP'] }],
+      { keys: STORED_IN_ORDER.slice(0, 4), toast: "The server's answer could not be read." }],
     ['400 keeps the screen for another try', json(400, { message: 'Invalid' }),
-      { keys: [], toast: 'Request failed, please retry! Make sure you put correct OTP!', stack: ['SignInPage', 'VerifyLoginOTP'] }],
-    ['any other status shows the raw answer', { status: 503, text: 'Service Unavailable' }, { keys: [], toast: 'Service Unavailable', stack: ['SignInPage', 'VerifyLoginOTP'] }],
-    ['a dropped connection', new HttpProtocolException(), { keys: [], toast: 'Check your internet and retry!', stack: ['SignInPage', 'VerifyLoginOTP'] }],
+      { keys: [], toast: 'Request failed, please retry! Make sure you put correct OTP!' }],
+    ['any other status shows the raw answer', { status: 503, text: 'Service Unavailable' }, { keys: [], toast: 'Service Unavailable' }],
+    ['a dropped connection', new HttpProtocolException(), { keys: [], toast: 'Check your internet and retry!' }],
   ])('%s', async (_name, reply, expected) => {
     const fake = useFakeHttp(reply);
-    const probe = probeFeedback();
-    await verifyLogin('123456', () => true);
-    probe.stop();
+    const outcome = await verifyLogin('123456', () => true);
     expect(JSON.parse(fake.requests[0]!.body as string)).toEqual({ otp: '123456', username: PHONE });
     expect(Object.keys(JSON.parse(fake.requests[0]!.body as string))).toEqual(['otp', 'username']);
     expect(fake.requests[0]!.headers).toEqual({ Accept: '*/*', 'Content-Type': 'application/json; charset=UTF-8' });
     expect(written).toEqual(expected.keys);
-    expect(nav.stack.map((e) => e.screen)).toEqual(expected.stack);
-    expect(probe.events).toEqual([
-      { type: 'progress', message: 'Verifying...' },
-      { type: 'progressHidden' },
-      ...(expected.toast ? [{ type: 'toast', kind: 'grey', text: expected.toast }] : []),
-    ]);
+    expect(outcome).toEqual({ told: expected.toast ? greyToast(expected.toast) : null, signedIn: expected.keys.includes('isLogged') });
     expect(session.getBool(K.isLogged)).toBe(expected.keys.includes('isLogged') ? true : null);
   });
 
   it('sends an empty code as typed, and refuses without a stored login phone', async () => {
     const fake = useFakeHttp(json(400, {}));
-    const probe = probeFeedback();
     await verifyLogin('', () => true);
     expect(JSON.parse(fake.requests[0]!.body as string)).toEqual({ otp: '', username: PHONE });
     await session.clearAll();
-    await verifyLogin('123456', () => true);
-    probe.stop();
+    expect(await verifyLogin('123456', () => true)).toEqual({ told: greyToast('No phone number to verify. Please sign in again.'), signedIn: false });
     expect(fake.requests).toHaveLength(1);
-    expect(probe.toasts().at(-1)).toBe('No phone number to verify. Please sign in again.');
   });
 });

@@ -1,20 +1,19 @@
-import { nav } from '../../navigation/Navigator.ts';
 import { messageText } from '../../platform/http/results.ts';
-import { showProgressDialog, showToastGrey } from '../../widgets/feedback/methods.ts';
+import { greyToast, type Told } from '../../widgets/feedback/feedback.ts';
 import { SignInServices } from './SignInServices.ts';
-import { askSlidesAhead } from '../shell/index.ts';
+import { slideShow } from '../shell/index.ts';
 
-/** Verifies the login OTP and, once the session is stored, leaves only the slide show. */
-export async function verifyLogin(code: string, isShown: () => boolean): Promise<void> {
-  // The call goes out first and the dialog comes up while it runs; the answer is acted on once the
-  // dialog is up. The slides are asked for meanwhile.
-  const answer = SignInServices.verifyLoginOtp(code).then((result) => {
-    if (result.kind !== 'failure' && isShown()) void askSlidesAhead();
-    return result;
-  });
-  const dialog = await showProgressDialog('Verifying...');
-  const result = await answer;
-  await dialog.hide();
-  if (result.kind === 'failure') showToastGrey(messageText(result.message));
-  else if (isShown()) nav.replaceAll('SlideShowPage');
+/** Where a login OTP leads, and what to tell the member of it. */
+export interface VerifyLoginOutcome {
+  told: Told;
+  /** The session is stored: only the slide show is left. */
+  signedIn: boolean;
+}
+
+/** Verifies the login OTP; once the session is stored, the slides are asked for while the dialog closes. */
+export async function verifyLogin(code: string, isShown: () => boolean): Promise<VerifyLoginOutcome> {
+  const result = await SignInServices.verifyLoginOtp(code);
+  if (result.kind === 'failure') return { told: greyToast(messageText(result.message)), signedIn: false };
+  if (isShown()) void slideShow.readAhead();
+  return { told: null, signedIn: true };
 }

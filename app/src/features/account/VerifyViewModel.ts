@@ -1,7 +1,6 @@
 import { Observable } from '../../state/Observable.ts';
 import type { MemberScoped } from '../../state/MemberScoped.ts';
 import { OnError, OnSuccess } from '../../platform/http/results.ts';
-import { showToastGrey } from '../../widgets/feedback/methods.ts';
 import { VerificationService } from './VerificationService.ts';
 
 /** State of the last phone-number verification. */
@@ -28,11 +27,11 @@ export class VerifyViewModel extends Observable implements MemberScoped {
     this.notify();
   }
 
+  /** Verifies; `verified` and `onError` say how it went (the screen tells the member). */
   async verifyPhoneNumber(username: string, otp: string): Promise<void> {
     this.setLoading(true);
     const result = await this.service.verifyPhoneNumber(username, otp);
     if (result.kind === 'successTwo') {
-      showToastGrey('Account verified, proceed to login');
       this.setOnSuccess(new OnSuccess(200, 'Success'));
       this.setVerifyStatus(true);
     } else {

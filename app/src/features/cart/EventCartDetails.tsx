@@ -2,10 +2,9 @@ import { IonButton, IonFooter, IonIcon, IonSpinner } from '@ionic/react';
 import { addCircleOutline } from 'ionicons/icons';
 import { useShared } from '../../state/sharedContext.tsx';
 import { nav } from '../../navigation/Navigator.ts';
-import { exceptionText } from '../../platform/http/errors.ts';
-import { messageText } from '../../platform/http/results.ts';
 import { useObservable } from '../../state/Observable.ts';
-import { showToastGrey } from '../../widgets/feedback/methods.ts';
+import { greyToast } from '../../widgets/feedback/feedback.ts';
+import { useTell } from '../../widgets/feedback/tell.ts';
 import { formatAmount } from '../../widgets/format/amount.ts';
 import { HeaderTextContainer } from '../../widgets/HeaderTextContainer.tsx';
 import { RowTextContainer } from '../../widgets/RowTextContainer.tsx';
@@ -20,23 +19,15 @@ import './cart.css';
 export default function EventCartDetails() {
   const vm = useObservable(useShared(EventsCartViewModel));
   const [confirmElement, confirm] = useConfirmDialog();
+  const tell = useTell();
   const registration = vm.selectedCartItem;
   const name = registration?.eventName ?? '';
   const total = formatAmount(vm.total);
 
   const removeActivity = async (activity: Activities) => {
     if (!registration || !(await confirm('Are you sure to remove this addon activity?'))) return;
-    try {
-      await vm.removeFromCart(registration.id ?? 0, activity.id ?? 0);
-      if (vm.onError) showToastGrey(messageText(vm.onError.message));
-      if (vm.removeActivityResult) {
-        showToastGrey(vm.removeActivityResult);
-        if (activity.id !== null && activity.id !== undefined) vm.dropActivity(activity.id);
-      }
-      vm.resetValues();
-    } catch (error) {
-      showToastGrey(exceptionText(error));
-    }
+    const said = await vm.removeActivity(activity);
+    if (said !== null) tell(greyToast(said));
   };
 
   const checkout = () => {

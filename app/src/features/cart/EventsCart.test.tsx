@@ -10,7 +10,7 @@ import { session } from '../../platform/session/index.ts';
 import { SESSION_KEYS } from '../../platform/session/keys.ts';
 import { MemoryStore } from '../../platform/storage/KeyValueStore.ts';
 import { json, restoreHttpClient, useFakeHttp, type FakeReply } from '../../platform/testing/fakeHttpClient.ts';
-import { findButton } from '../../platform/testing/ionQueries.ts';
+import { findButton, wholeText } from '../../platform/testing/ionQueries.ts';
 import CartDashboard from './CartDashboard.tsx';
 import { EventsCartViewModel } from './EventsCartViewModel.ts';
 
@@ -46,7 +46,7 @@ describe('CartDashboard', () => {
   ])('shows the Events tab body for %s', async (_case, reply, texts) => {
     const http = useFakeHttp(reply);
     show();
-    for (const text of texts) expect(await screen.findByText(text)).toBeTruthy();
+    for (const text of texts) expect(await screen.findByText(wholeText(text))).toBeTruthy();
     expect(http.requests[0]!.url).toMatch(/delegate\/get-by-member\/42$/);
   });
 

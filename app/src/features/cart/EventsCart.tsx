@@ -1,15 +1,11 @@
 import { IonContent } from '@ionic/react';
-import { useEffect } from 'react';
 import { useShared } from '../../state/sharedContext.tsx';
 import { openEventCartDetails } from '../../navigation/navigationUtils.ts';
 import { useWhenShownAgain } from '../../navigation/ScreenContext.ts';
-import { exceptionText } from '../../platform/http/errors.ts';
-import { messageText } from '../../platform/http/results.ts';
-import { useObservable } from '../../state/Observable.ts';
-import { AppLoading } from '../../widgets/AppLoading.tsx';
-import { showToastGrey, withProgressDialog } from '../../widgets/feedback/methods.ts';
-import { LoadErrorView } from '../../widgets/paging/LoadErrorView.tsx';
 import { useConfirmDialog } from '../../widgets/feedback/ConfirmDialog.tsx';
+import { greyToast } from '../../widgets/feedback/feedback.ts';
+import { useTell, withProgressDialog } from '../../widgets/feedback/tell.ts';
+import { RemoteBody, useRemote, viewModelBody } from '../../widgets/remote/RemoteBody.tsx';
 import { CartCard } from './CartCard.tsx';
 import { EventsCartViewModel } from './EventsCartViewModel.ts';
 import type { Content } from './models/EventCartModel.ts';
@@ -17,15 +13,14 @@ import './cart.css';
 
 /** The Events tab of the cart: the member's registrations still to be paid. */
 export function EventsCart() {
-  const vm = useObservable(useShared(EventsCartViewModel));
+  const vm = useShared(EventsCartViewModel);
+  const registrations = useRemote(vm.registrations, { open: true });
   const [confirmElement, confirm] = useConfirmDialog();
+  const tell = useTell();
 
-  useEffect(() => {
-    void vm.getEventsCart();
-  }, [vm]);
   // Back from a checkout: the registration may have been paid meanwhile.
   useWhenShownAgain(() => {
-    if (vm.stale) void vm.getEventsCart();
+    if (vm.stale) void registrations.load();
   });
 
   const open = (registration: Content) => {
@@ -35,31 +30,23 @@ export function EventsCart() {
 
   const remove = async (registration: Content) => {
     if (!(await confirm('Are you sure to remove this event from cart?'))) return;
-    try {
-      await withProgressDialog('Removing event form cart...', () => vm.removeEventFromCart(registration.id ?? 0));
-      if (vm.onError) showToastGrey(messageText(vm.onError.message));
-      if (vm.removeEventResult) {
-        showToastGrey(vm.removeEventResult);
-        vm.dropRegistration(registration);
-      }
-      vm.resetValues();
-    } catch (error) {
-      showToastGrey(exceptionText(error));
-    }
+    const said = await withProgressDialog('Removing event form cart...', () => vm.removeRegistration(registration));
+    if (said !== null) tell(greyToast(said));
   };
 
-  let body;
-  if (vm.loading) body = <AppLoading />;
-  else if (vm.onError) body = <LoadErrorView error={vm.onError} onRetry={() => void vm.getEventsCart().then(() => vm.changed())} />;
-  else if (vm.cartItems.length === 0) body = <div className="cart-empty">Your cart is empty</div>;
-  else {
-    body = vm.cartItems.map((registration, index) => (
-      <CartCard key={registration.id ?? `at-${index}`} registration={registration} onOpen={() => open(registration)} onRemove={() => void remove(registration)} />
-    ));
-  }
   return (
     <IonContent>
-      {body}
+      <RemoteBody
+        source={registrations}
+        {...viewModelBody}
+        empty={<div className="cart-empty">Your cart is empty</div>}
+      >
+        {(list) =>
+          list.map((registration, index) => (
+            <CartCard key={registration.id ?? `at-${index}`} registration={registration} onOpen={() => open(registration)} onRemove={() => void remove(registration)} />
+          ))
+        }
+      </RemoteBody>
       {confirmElement}
     </IonContent>
   );

@@ -38,59 +38,64 @@ function setUp() {
 }
 
 describe('EventsCartViewModel', () => {
-  it('loads the cart and keeps a failure in onError until a later success', async () => {
+  it('loads the cart and keeps a failure as the failure until a later success', async () => {
     const { service, vm } = setUp();
     service.cart = new Failure(404, 'Unauthorized to access this resource');
-    await vm.getEventsCart();
-    expect([vm.loading, vm.onError?.code, vm.cartItems]).toEqual([false, 404, []]);
+    vm.stale = true;
+    await vm.registrations.load();
+    expect([vm.registrations.status, vm.registrations.failure?.code, vm.cartItems, vm.stale]).toEqual(['failed', 404, [], false]);
     service.cart = new Success({ content: [registration(3)] });
-    await vm.getEventsCart();
-    expect([vm.onError, vm.cartItems.map((c) => c.id)]).toEqual([null, [3]]);
+    await vm.registrations.retry();
+    expect([vm.registrations.failure, vm.cartItems.map((c) => c.id)]).toEqual([null, [3]]);
   });
 
   it('removes an activity from the opened registration: the total drops by its cost, the list shares the shorter registration', async () => {
     const { service, vm } = setUp();
-    await vm.getEventsCart();
+    await vm.registrations.load();
     vm.openRegistration(vm.cartItems[1]!);
     expect(vm.total).toBe(175.5);
-    await vm.removeFromCart(2, 2);
-    expect([vm.removeActivityResult, vm.removingActivity]).toEqual(['Successfully removed activity.', false]);
-    vm.dropActivity(2);
-    vm.dropActivity(2);
+    const removing = vm.removeActivity({ id: 2, cost: 25.5, audit: null });
+    expect(vm.removingActivity).toBe(true);
+    expect(await removing).toBe('Successfully removed activity.');
+    expect(vm.removingActivity).toBe(false);
     expect(vm.total).toBe(150);
     expect(vm.selectedCartItem!.activities!.map((a) => a.id)).toEqual([1]);
     expect(vm.cartItems[1]).toBe(vm.selectedCartItem);
     expect(vm.cartItems[1]!.totalCost).toBe(175.5);
-    vm.addToTotal(25.5);
+    vm.activityAdded({ id: 2, cost: 25.5, audit: null });
     expect(vm.total).toBe(175.5);
     expect(service.calls).toEqual(['get', 'remove 2/2']);
   });
 
-  it('a failed removal after a successful one reports only the failure', async () => {
+  it('each removal tells only its own outcome; a refused one changes nothing and leaves the list as it was', async () => {
     const { service, vm } = setUp();
-    await vm.removeFromCart(1, 1);
-    vm.resetValues();
+    await vm.registrations.load();
+    vm.openRegistration(vm.cartItems[0]!);
+    expect(await vm.removeActivity({ id: 1, cost: 50, audit: null })).toBe('Successfully removed activity.');
     service.removal = new Failure(404, 'Bad request, we could not process you request.');
-    await vm.removeFromCart(1, 2);
-    expect([vm.removeActivityResult, vm.onError?.message]).toEqual([null, 'Bad request, we could not process you request.']);
+    expect(await vm.removeActivity({ id: 2, cost: 25.5, audit: null })).toBe('Bad request, we could not process you request.');
+    expect(await vm.removeRegistration(vm.cartItems[1]!)).toBe('Bad request, we could not process you request.');
+    expect([vm.total, vm.cartItems.length, vm.registrations.status, vm.registrations.failure]).toEqual([125.5, 2, 'ready', null]);
   });
 
   it('removes a registration and takes only that registration out of the list, without fetching again', async () => {
     const { service, vm } = setUp();
-    await vm.getEventsCart();
+    await vm.registrations.load();
     const [first, second] = vm.cartItems;
-    await vm.removeEventFromCart(first!.id!);
-    expect(vm.removeEventResult).toBe('Successfully removed event.');
-    vm.dropRegistration(first!);
+    expect(await vm.removeRegistration(first!)).toBe('Successfully removed event.');
     expect(vm.cartItems).toEqual([second]);
     expect(service.calls).toEqual(['get', 'remove 1']);
   });
 
-  it('forgets the member’s cart on sign-out, also an answer still on its way', async () => {
+  it('forgets the member’s cart on sign-out, also answers still on their way', async () => {
     const { vm } = setUp();
-    const loading = vm.getEventsCart();
+    await vm.registrations.load();
+    vm.openRegistration(vm.cartItems[0]!);
+    const loading = vm.registrations.load();
+    const removing = vm.removeRegistration(vm.cartItems[0]!);
     vm.reset();
     await loading;
-    expect([vm.cartItems, vm.selectedCartItem, vm.total]).toEqual([[], null, null]);
+    expect(await removing).toBeNull();
+    expect([vm.cartItems, vm.selectedCartItem, vm.total, vm.registrations.status]).toEqual([[], null, null, 'idle']);
   });
 });

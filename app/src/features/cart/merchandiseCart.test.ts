@@ -4,8 +4,8 @@ import { DecodeError } from '../../platform/http/errors.ts';
 import { session } from '../../platform/session/index.ts';
 import { SESSION_KEYS } from '../../platform/session/keys.ts';
 import { json, restoreHttpClient, useFakeHttp } from '../../platform/testing/fakeHttpClient.ts';
-import { probeFeedback } from '../../widgets/feedback/feedbackProbe.ts';
-import { getCart, removeCartLine, totalWithout } from './merchandiseCart.ts';
+import { brandToast, errorAlert } from '../../widgets/feedback/feedback.ts';
+import { fetchCart, removeCartLine, totalWithout } from './merchandiseCart.ts';
 import { productCartModelSchema } from './models/ProductCartModel.ts';
 
 const line = (price: number | null, quantity: number | null) => ({
@@ -49,35 +49,37 @@ describe('the cart decoder', () => {
 });
 
 describe('the merchandise cart calls', () => {
-  let feedback: ReturnType<typeof probeFeedback>;
   beforeEach(async () => {
-    feedback = probeFeedback();
     await session.set(SESSION_KEYS.accessToken, 'tok');
     await session.set(SESSION_KEYS.loginPhone, '+263771000001');
   });
-  afterEach(() => {
-    feedback.stop();
-    restoreHttpClient();
-  });
+  afterEach(() => restoreHttpClient());
 
   it('loads the cart of the encoded login phone', async () => {
     const http = useFakeHttp(json(200, { id: 3, cartProducts: [], totalAmount: 0 }));
-    expect(await getCart(() => {})).toEqual({ id: 3, cartProducts: [], totalAmount: 0 });
+    expect(await fetchCart()).toMatchObject({ response: { id: 3, cartProducts: [], totalAmount: 0 } });
     expect(http.requests[0]?.url).toMatch(/\/v1\/cart\/get-by-username\?name=%2B263771000001$/);
   });
 
   it('removes a line by its specification id and confirms it', async () => {
     const http = useFakeHttp(json(200, {}));
-    expect(await removeCartLine(9)).toBe(true);
+    expect(await removeCartLine(9)).toEqual({ removed: true, told: brandToast('Successfully removed cart item') });
     expect(http.requests[0]?.body).toBe('[9]');
     // The plus is encoded here too: sent raw it would reach the server as a blank.
     expect(http.requests[0]?.url).toMatch(/\/v1\/cart\/remove-item\?name=%2B263771000001$/);
-    expect(feedback.toasts()).toContain('Successfully removed cart item');
   });
 
   it('keeps the line when the removal is refused', async () => {
     useFakeHttp(json(400, { message: 'not in cart' }));
-    expect(await removeCartLine(9)).toBe(false);
-    expect(feedback.toasts()).toContain('Bad request, contact your system admin!');
+    expect(await removeCartLine(9)).toEqual({ removed: false, told: brandToast('Bad request, contact your system admin!') });
+  });
+
+  it('says the phone is missing, as an exception, when the session has none', async () => {
+    await session.clearAll();
+    const http = useFakeHttp();
+    const text = 'Your phone number is missing. Please sign in again.';
+    expect(await fetchCart()).toMatchObject({ code: 106, message: text });
+    expect(await removeCartLine(9)).toEqual({ removed: false, told: errorAlert(text) });
+    expect(http.requests).toHaveLength(0);
   });
 });

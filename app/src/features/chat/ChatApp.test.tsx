@@ -6,9 +6,11 @@ import {
   noDocumentDatabase, type Availability, type DocumentDatabase, type QueryEvent, type QuerySpec,
 } from '../../platform/documentDatabase/DocumentDatabase.ts';
 import { noFileStorage } from '../../platform/fileStorage/FileStorage.ts';
+import { HttpProtocolException } from '../../platform/http/errors.ts';
 import { session } from '../../platform/session/index.ts';
 import { SESSION_KEYS } from '../../platform/session/keys.ts';
 import { MemoryStore } from '../../platform/storage/KeyValueStore.ts';
+import { restoreHttpClient, useFakeHttp } from '../../platform/testing/fakeHttpClient.ts';
 import { findButton } from '../../platform/testing/ionQueries.ts';
 import { SharedObjects } from '../../state/SharedObjects.ts';
 import { SharedObjectsProvider } from '../../state/sharedContext.tsx';
@@ -28,6 +30,10 @@ function scriptedDatabase(availability: Availability = { kind: 'ready' }) {
       queries.push(query);
       return { close: () => { query.closed = true; } };
     },
+    // Without a network: writes never end.
+    set: () => new Promise(() => {}),
+    update: () => new Promise(() => {}),
+    create: () => new Promise(() => {}),
     close: vi.fn(() => Promise.resolve()),
   };
   const open = (collection: string) => queries.filter((q) => q.spec.collection === collection && !q.closed);
@@ -36,7 +42,7 @@ function scriptedDatabase(availability: Availability = { kind: 'ready' }) {
 
 function show(db: DocumentDatabase) {
   const shared = new SharedObjects({ preferenceStore: new MemoryStore(), documentDatabase: db, fileStorage: noFileStorage },
-    [new PeerProvider(db), new ChatProvider(db, noFileStorage)]);
+    [new PeerProvider(db), new ChatProvider(db, noFileStorage, new MemoryStore())]);
   nav.replaceAll('Dashboard');
   render(
     <SharedObjectsProvider shared={shared}>
@@ -52,8 +58,15 @@ const ME = '+263771000001';
 const user = (id: string, fullName: string) => ({ id, data: { fullName, email: `${id}@example.org`, profilePic: '' } });
 
 describe('the Chat tab', () => {
-  beforeEach(() => session.set(SESSION_KEYS.loginPhone, ME));
-  afterEach(() => vi.useRealTimers());
+  beforeEach(async () => {
+    await session.set(SESSION_KEYS.loginPhone, ME);
+    // Without a network: the tab's push registration reaches no server.
+    useFakeHttp().otherwise(() => new HttpProtocolException('Failed to fetch'));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    restoreHttpClient();
+  });
 
   it('says so when the server has no chat', async () => {
     show(noDocumentDatabase);
@@ -102,5 +115,24 @@ describe('the Chat tab', () => {
     // Sign-out closes every listener and the database session.
     shared.forgetMember();
     expect(db.close).toHaveBeenCalled();
+  });
+
+  it('a conversation that cannot load without a network still shows what the member sends, marked waiting', async () => {
+    const { db, open } = scriptedDatabase();
+    show(db);
+    fireEvent.click(await screen.findByRole('tab', { name: 'Peers' }));
+    await vi.waitFor(() => expect(open('users')).toHaveLength(1));
+    open('users')[0]!.emit({ kind: 'snapshot', documents: [user('+263771000002', 'Tendai Ncube')] });
+    fireEvent.click(await screen.findByRole('button', { name: 'Tendai Ncube' }));
+    const cid = `+263771000002-${ME}`;
+    await vi.waitFor(() => expect(open(`messages/${cid}/${cid}`)).toHaveLength(1));
+    open(`messages/${cid}/${cid}`)[0]!.emit({ kind: 'failed', reason: 'offline' });
+    expect(await screen.findByText('Check your internet')).toBeTruthy();
+
+    fireEvent.change(screen.getByLabelText('Type your message...'), { target: { value: 'Are you there?' } });
+    fireEvent.click(await findButton('Send'));
+    expect(await screen.findByText('Are you there?')).toBeTruthy();
+    expect(screen.getByRole('img', { name: 'Waiting to send' })).toBeTruthy();
+    expect(screen.queryByText('Check your internet')).toBeNull();
   });
 });

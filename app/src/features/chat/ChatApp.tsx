@@ -1,18 +1,21 @@
-import { useEffect, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useBackAction } from '../../navigation/ScreenContext.ts';
 import type { Availability } from '../../platform/documentDatabase/DocumentDatabase.ts';
+import { Failure, OTHER_EXCEPTION_CODE, messageText, Success, type Result } from '../../platform/http/results.ts';
 import { useObservable } from '../../state/Observable.ts';
+import { OneShotSource } from '../../state/remote/OneShotSource.ts';
 import { useShared } from '../../state/sharedContext.tsx';
+import { FrameStackContext, type FrameStack } from '../../widgets/frameStack.ts';
+import { RemoteBody, useLocalSource, useRemote } from '../../widgets/remote/RemoteBody.tsx';
 import { ChatDashboard } from './ChatDashboard.tsx';
-import { ChatScreenIdContext, ChatStack, ChatStackContext, type ChatScreen } from './common/ChatStack.ts';
-import { QueryWaiting } from './common/QueryStates.tsx';
+import { chatBody, chatFailed } from './common/chatBody.tsx';
+import { ChatStack, ChatStackContext, type ChatScreen } from './common/ChatStack.ts';
 import { PeerChatPage } from './peer/PeerChatPage.tsx';
 import { ChatProvider } from './providers/ChatProvider.ts';
 import { ChatRoomChatPage } from './rooms/ChatRoomChatPage.tsx';
 import { ChatroomParticipants } from './rooms/ChatroomParticipants.tsx';
 import { UserCalendar } from './meetings/UserCalendar.tsx';
 import { RequestMeeting, RescheduleMeeting } from './meetings/MeetingFormScreen.tsx';
-import { IonButton } from '@ionic/react';
 import './chat.css';
 
 function ChatScreenView({ screen }: { screen: ChatScreen }) {
@@ -32,6 +35,28 @@ function ChatScreenView({ screen }: { screen: ChatScreen }) {
   }
 }
 
+/** A chat screen's frame belongs to the Chat tab's stack: its back arrow and leave sequence go there. */
+function ChatScreenSlot({ stack, screen }: { stack: ChatStack; screen: ChatScreen & { id: number } }) {
+  const frames = useMemo<FrameStack>(() => ({
+    back: () => stack.back(),
+    leaveRule: (rule) => {
+      stack.setLeaveRule(screen.id, rule);
+      return () => stack.setLeaveRule(screen.id, null);
+    },
+  }), [stack, screen.id]);
+  return (
+    <FrameStackContext.Provider value={frames}>
+      <ChatScreenView screen={screen} />
+    </FrameStackContext.Provider>
+  );
+}
+
+/** Signing in to the document database, as a source: "unavailable" is an answer, a failure can be retried. */
+const openChat = async (chat: ChatProvider): Promise<Result<Availability>> => {
+  const availability = await chat.open();
+  return availability.kind === 'failed' ? new Failure(OTHER_EXCEPTION_CODE, availability.message) : new Success(availability);
+};
+
 /**
  * The Chat tab: signs in to the document database, then shows the chat dashboard with a navigation
  * stack of its own, so the bottom bar stays under every chat screen.
@@ -40,29 +65,15 @@ export default function ChatApp() {
   const chat = useShared(ChatProvider);
   const [stack] = useState(() => new ChatStack());
   const { screens } = useObservable(stack);
-  const [availability, setAvailability] = useState<Availability | null>(null);
-  const [attempt, setAttempt] = useState(0);
+  const availability = useRemote(useLocalSource(() => new OneShotSource(() => openChat(chat)), [chat]), { open: true });
   useBackAction(() => stack.back());
 
-  useEffect(() => {
-    let current = true;
-    void chat.open().then((a) => current && setAvailability(a));
-    return () => {
-      current = false;
-    };
-  }, [chat, attempt]);
-
-  let body;
-  if (!availability) body = <QueryWaiting />;
-  else if (availability.kind === 'unavailable') body = <div className="chat-centre chat-unavailable" role="status">{availability.message}</div>;
-  else if (availability.kind === 'failed') {
-    body = (
-      <div className="chat-centre chat-failed" role="alert">
-        <span>{availability.message}</span>
-        <IonButton fill="outline" aria-label="Retry" onClick={() => { setAvailability(null); setAttempt((n) => n + 1); }}>Retry</IonButton>
-      </div>
-    );
-  } else body = <ChatDashboard />;
+  const body = (
+    <RemoteBody source={availability} loading={chatBody.loading} failed={chatFailed((f: Failure) => messageText(f.message))}
+      empty={null} isEmpty={() => false}>
+      {(a) => (a.kind === 'unavailable' ? <div className="chat-centre chat-unavailable" role="status">{a.message}</div> : <ChatDashboard />)}
+    </RemoteBody>
+  );
 
   const topId = screens[screens.length - 1]?.id;
   return (
@@ -70,9 +81,7 @@ export default function ChatApp() {
       <div className="chat-app" hidden={topId !== undefined}>{body}</div>
       {screens.map((screen) => (
         <div key={screen.id} className="chat-app" hidden={screen.id !== topId}>
-          <ChatScreenIdContext.Provider value={screen.id}>
-            <ChatScreenView screen={screen} />
-          </ChatScreenIdContext.Provider>
+          <ChatScreenSlot stack={stack} screen={screen} />
         </div>
       ))}
     </ChatStackContext.Provider>

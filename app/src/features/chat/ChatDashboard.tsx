@@ -5,7 +5,8 @@ import { MyChats } from './peer/MyChats.tsx';
 import { PeerToPeer } from './peer/PeerToPeer.tsx';
 import { ChatRoomsPage } from './rooms/ChatRoomsPage.tsx';
 import { MyCalendar } from './meetings/MyCalendar.tsx';
-import { calendarRequest } from '../../state/calendarRequest.ts';
+import { calendarRequest } from '../../state/screenRequest.ts';
+import { useRequestedConversation } from './common/useRequestedConversation.ts';
 
 const tabs = [
   { label: 'Chats', icon: chatbubbleOutline },
@@ -30,6 +31,8 @@ export function ChatDashboard() {
   useEffect(() => calendarRequest.subscribe(() => {
     if (calendarRequest.take()) setSelected('My Calendar');
   }), []);
+  // A tapped message notification opens its conversation.
+  useRequestedConversation();
   const Page = pages[selected];
   // A horizontal swipe moves to the next or the previous tab.
   const swipeStart = useRef<{ x: number; y: number } | null>(null);
@@ -61,7 +64,7 @@ export function ChatDashboard() {
         className="chat-page"
         onTouchStart={(e) => {
           // The calendar's months follow a swipe of their own.
-          const inCalendar = e.target instanceof Element && e.target.closest('ion-datetime') !== null;
+          const inCalendar = e.target instanceof Element && e.target.closest('.meeting-month') !== null;
           swipeStart.current = inCalendar ? null : { x: e.touches[0]!.clientX, y: e.touches[0]!.clientY };
         }}
         onTouchEnd={(e) => onTouchEnd(e.changedTouches[0]!.clientX, e.changedTouches[0]!.clientY)}

@@ -1,7 +1,7 @@
 import { decode } from '../../platform/http/decode.ts';
 import { Failure, Success, type Result } from '../../platform/http/results.ts';
 import { serviceCall } from '../../platform/http/serviceCall.ts';
-import { PAGE_SIZE } from '../../widgets/paging/Pager.ts';
+import { PAGE_SIZE } from '../../state/remote/PagedSource.ts';
 import { broadcastModelSchema, type BroadcastModel } from './models/BroadcastModel.ts';
 
 /** The broadcasts, one page at a time, newest first. */

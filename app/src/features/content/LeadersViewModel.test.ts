@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Failure, Success, type Result } from '../../platform/http/results.ts';
-import { LeadersViewModel, type LeaderLevel } from './LeadersViewModel.ts';
+import { LeadersViewModel } from './LeadersViewModel.ts';
 import type { LeaderModel } from './models/LeaderModel.ts';
 
 /** Both calls wait for the test's answer, oldest first. */
@@ -20,49 +20,50 @@ class ScriptedLeaders {
 }
 
 const people = (...names: string[]): LeaderModel => ({ content: names.map((firstname, id) => ({ id, firstname })) });
-const names = (vm: LeadersViewModel, level: LeaderLevel) => vm.peopleOf(level).map((p) => p.firstname);
+const names = (list: readonly { firstname?: string | null }[] | null) => list?.map((p) => p.firstname) ?? null;
 
 describe('LeadersViewModel', () => {
   it('a page waits for its own level: directors opened after management never get management people', async () => {
     const service = new ScriptedLeaders();
     const vm = new LeadersViewModel(service);
-    void vm.getAllLeaders();
-    expect(vm.waitingFor('management')).toBe(true);
+    void vm.people('management').load();
+    expect(vm.people('management').status).toBe('loading');
     await service.answer(new Success(people('Rutendo')));
-    expect([vm.waitingFor('management'), names(vm, 'management')]).toEqual([false, ['Rutendo']]);
+    expect([vm.management.status, names(vm.management.value)]).toEqual(['ready', ['Rutendo']]);
 
     // Before the directors page has started its fetch, and while it runs.
-    expect([vm.waitingFor('directors'), names(vm, 'directors')]).toEqual([true, []]);
-    void vm.getAllDirectors();
-    expect([vm.waitingFor('directors'), names(vm, 'directors')]).toEqual([true, []]);
+    expect([vm.directors.status, names(vm.directors.value)]).toEqual(['idle', null]);
+    void vm.people('directors').load();
+    expect([vm.directors.status, names(vm.directors.value)]).toEqual(['loading', null]);
     await service.answer(new Success(people('Tinashe', 'Grace')));
-    expect([vm.waitingFor('directors'), names(vm, 'directors'), names(vm, 'management')]).toEqual([false, ['Tinashe', 'Grace'], []]);
+    expect([vm.directors.status, names(vm.directors.value), names(vm.management.value)]).toEqual(['ready', ['Tinashe', 'Grace'], ['Rutendo']]);
+    expect(service.calls).toEqual(['management', 'directors']);
   });
 
-  it('drops a slow management answer that lands after the directors were asked for', async () => {
+  it('a slow management answer that lands after the directors were asked for reaches only the management page', async () => {
     const service = new ScriptedLeaders();
     const vm = new LeadersViewModel(service);
-    void vm.getAllLeaders();
-    void vm.getAllDirectors();
+    void vm.management.load();
+    void vm.directors.load();
     await service.answer(new Success(people('Rutendo')));
-    expect([vm.loading, names(vm, 'directors')]).toEqual([true, []]);
+    expect([vm.directors.status, names(vm.directors.value)]).toEqual(['loading', null]);
     await service.answer(new Success(people('Tinashe')));
-    expect([vm.loading, names(vm, 'directors')]).toEqual([false, ['Tinashe']]);
+    expect([vm.directors.status, names(vm.directors.value)]).toEqual(['ready', ['Tinashe']]);
   });
 
-  it('keeps a failure as the error until a retry succeeds, and forgets everything at sign-out', async () => {
+  it('keeps a failure as the failure until a retry succeeds, and forgets everything at sign-out', async () => {
     const service = new ScriptedLeaders();
     const vm = new LeadersViewModel(service);
-    void vm.getAllDirectors();
+    void vm.directors.load();
     await service.answer(new Failure(404, 'Bad request'));
-    expect([vm.loading, vm.onError?.toJSON(), vm.waitingFor('directors')]).toEqual([false, { code: 404, message: 'Bad request' }, false]);
-    void vm.getAllDirectors();
+    expect([vm.directors.status, vm.directors.failure]).toEqual(['failed', new Failure(404, 'Bad request')]);
+    void vm.directors.retry();
     await service.answer(new Success(people()));
-    expect([vm.onError, names(vm, 'directors')]).toEqual([null, []]);
+    expect([vm.directors.failure, names(vm.directors.value)]).toEqual([null, []]);
 
-    void vm.getAllLeaders();
+    void vm.management.load();
     vm.reset();
     await service.answer(new Success(people('Rutendo')));
-    expect([vm.loading, vm.level, names(vm, 'management')]).toEqual([false, null, []]);
+    expect([vm.management.status, vm.management.value, vm.directors.value]).toEqual(['idle', null, null]);
   });
 });

@@ -20,7 +20,7 @@ export const EventCard = memo(function EventCard({ entry, onOpen }: { entry: Con
   return (
     <article className="event-card" role="button" tabIndex={0} onClick={() => onOpen(entry)} onKeyDown={onKey}>
       <HeaderTextContainer title={name} />
-      <RowTextContainer label="Dates" value={`From ${e?.startDate ?? ''} to ${e?.endDate ?? ''}`} overflow="wrap" />
+      <RowTextContainer label="Dates" value={`From ${e?.startDate ?? ''} to ${e?.endDate ?? ''}`} />
       <RowTextContainer label="Time" value={`From ${e?.startTime ?? ''} to ${e?.endTime ?? ''}`} />
       <RowTextContainer label="Location" value={e?.location ?? ''} />
       <RowTextContainer label="Reg Fee" value={formatAmount(e?.regFee)} />

@@ -2,10 +2,9 @@ import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { cartOutline, receiptOutline } from 'ionicons/icons';
 import { useShared } from '../../state/sharedContext.tsx';
 import { nav } from '../../navigation/Navigator.ts';
-import { exceptionText } from '../../platform/http/errors.ts';
-import { messageText } from '../../platform/http/results.ts';
 import { useObservable } from '../../state/Observable.ts';
-import { showToastGrey } from '../../widgets/feedback/methods.ts';
+import { greyToast } from '../../widgets/feedback/feedback.ts';
+import { useTell } from '../../widgets/feedback/tell.ts';
 import { formatAmount } from '../../widgets/format/amount.ts';
 import { HeaderTextContainer } from '../../widgets/HeaderTextContainer.tsx';
 import { RowTextContainer } from '../../widgets/RowTextContainer.tsx';
@@ -19,6 +18,7 @@ import './events.css';
 export default function EventDetails() {
   const vm = useObservable(useShared(MappedEventsViewModel));
   const [confirmElement, confirm] = useConfirmDialog();
+  const tell = useTell();
   const entry = vm.selectedEvent;
   const e = entry?.event;
   const name = e?.name ?? '';
@@ -28,17 +28,8 @@ export default function EventDetails() {
     // The plural is used for every count, one included.
     const question = `Are you sure to add this event to cart with ${count} activities\n\nTotal cost is ${formatAmount(vm.total)}`;
     if (!(await confirm(question))) return;
-    try {
-      await vm.addToCart(e?.id, vm.selectedActivities);
-      if (vm.onError) showToastGrey(messageText(vm.onError.message));
-      if (vm.addToCartMessage) showToastGrey(vm.addToCartMessage);
-      vm.setAddingToCart(false);
-      vm.resetAddingToCartMessage();
-      vm.resetOnError();
-      vm.changed();
-    } catch (error) {
-      showToastGrey(exceptionText(error));
-    }
+    const said = await vm.addToCart();
+    if (said !== null) tell(greyToast(said));
   };
 
   const buyNow = () => {

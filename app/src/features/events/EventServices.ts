@@ -3,10 +3,9 @@ import { Failure, Success, type Result } from '../../platform/http/results.ts';
 import { serviceCall } from '../../platform/http/serviceCall.ts';
 import { session } from '../../platform/session/index.ts';
 import { SESSION_KEYS } from '../../platform/session/keys.ts';
+import { PAGE_SIZE } from '../../state/remote/PagedSource.ts';
 import { mappedEventModelSchema, type MappedEventModel } from './models/MappedEventModel.ts';
 import type { ActivityCheckModel } from './models/ActivityCheckModel.ts';
-
-const PAGE_SIZE = 10;
 
 /** The catalogue calls: one page of events, and registering the member as a delegate. */
 export class EventServices {

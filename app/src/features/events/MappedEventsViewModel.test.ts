@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Failure, Success, type Result } from '../../platform/http/results.ts';
-import { pagingCases, ScriptedPages } from '../../widgets/paging/testing/pagingCases.ts';
+import { pagingCases, ScriptedPages } from '../../state/remote/testing/pagingCases.ts';
 import { MappedEventsViewModel } from './MappedEventsViewModel.ts';
 import type { Content, MappedEventModel } from './models/MappedEventModel.ts';
 import type { ActivityCheckModel } from './models/ActivityCheckModel.ts';
@@ -30,22 +30,22 @@ class ScriptedEvents {
 function setUp() {
   const service = new ScriptedEvents();
   const vm = new MappedEventsViewModel(service);
-  return { service, vm, ids: () => vm.eventsList.map((c) => c.id) };
+  return { service, vm, ids: () => vm.events.value.map((c) => c.id) };
 }
 
 pagingCases('MappedEventsViewModel', () => {
   const { service, vm, ids } = setUp();
-  return { vm, service: service.pages, ids };
+  return { source: vm.events, service: service.pages, reset: () => vm.reset(), ids };
 }, (id) => entry(id));
 
 describe('MappedEventsViewModel sign-out', () => {
   it('forgets the opened event with the list', async () => {
     const { service, vm } = setUp();
-    void vm.pager.open();
+    void vm.events.load();
     vm.openEvent(entry(3));
     vm.reset();
     await service.pages.answer(new Success({ content: [entry(1)], last: true }));
-    expect([vm.eventsList.length, vm.loading, vm.selectedEvent]).toEqual([0, false, null]);
+    expect([vm.events.value.length, vm.events.status, vm.selectedEvent]).toEqual([0, 'idle', null]);
   });
 });
 
@@ -93,22 +93,35 @@ describe('MappedEventsViewModel activities and cart', () => {
     expect([vm.selectedActivities, vm.total]).toEqual([[], 120]);
   });
 
-  it('adds to the cart with the ticked ids in order, an empty list when nothing is ticked', async () => {
+  it('adds the opened event to the cart with the ticked ids in order, an empty list when nothing is ticked', async () => {
     const { service, vm } = setUp();
     vm.openEvent(withActivities);
-    await vm.addToCart(7, vm.selectedActivities);
+    const adding = vm.addToCart();
+    expect(vm.addingToCart).toBe(true);
+    expect(await adding).toBe('Successfully added cart items.');
     vm.tickActivity(2);
     vm.tickActivity(1);
-    await vm.addToCart(7, vm.selectedActivities);
+    await vm.addToCart();
     expect(service.cartCalls).toEqual([{ eventId: 7, ids: [] }, { eventId: 7, ids: [3, 2] }]);
-    expect([vm.addToCartMessage, vm.addingToCart, vm.onError]).toEqual(['Successfully added cart items.', false, null]);
+    expect(vm.addingToCart).toBe(false);
   });
 
-  it('keeps an add-to-cart failure in onError with the service message', async () => {
+  it('tells an add-to-cart refusal with the service message and leaves the catalogue alone', async () => {
     const { service, vm } = setUp();
+    void vm.events.load();
+    await service.pages.answer(new Success({ content: [entry(7)], last: true }));
+    vm.openEvent(entry(7));
     service.cartAnswer = new Failure(404, 'This event is already in your cart.');
-    await vm.addToCart(7, []);
-    expect(vm.onError?.toJSON()).toEqual({ code: 404, message: 'This event is already in your cart.' });
-    expect(vm.addToCartMessage).toBeNull();
+    expect(await vm.addToCart()).toBe('This event is already in your cart.');
+    expect([vm.events.status, vm.events.failure, vm.events.value.length, vm.addingToCart]).toEqual(['ready', null, 1, false]);
+  });
+
+  it('adds nothing when no event is open, and tells nothing for an answer that arrives after a sign-out', async () => {
+    const { service, vm } = setUp();
+    expect(await vm.addToCart()).toBeNull();
+    vm.openEvent(entry(7));
+    const adding = vm.addToCart();
+    vm.reset();
+    expect([await adding, vm.addingToCart, service.cartCalls.length]).toEqual([null, false, 1]);
   });
 });

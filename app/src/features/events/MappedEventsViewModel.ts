@@ -1,136 +1,118 @@
+import { messageText } from '../../platform/http/results.ts';
+import { LateAnswerGuard } from '../../state/LateAnswerGuard.ts';
 import type { MemberScoped } from '../../state/MemberScoped.ts';
-import { OnError } from '../../platform/http/results.ts';
-import { PagedViewModel } from '../../widgets/paging/PagedViewModel.ts';
+import { Observable } from '../../state/Observable.ts';
 import { lazyService } from '../../state/lazyService.ts';
-import type { EventServices } from './EventServices.ts';
-import type { Content, MappedEventModel } from './models/MappedEventModel.ts';
-import type { ActivityCheckModel } from './models/ActivityCheckModel.ts';
+import { PagedSource } from '../../state/remote/PagedSource.ts';
 import { RunningTotal } from '../../widgets/format/RunningTotal.ts';
+import type { EventServices } from './EventServices.ts';
+import type { Content } from './models/MappedEventModel.ts';
+import type { ActivityCheckModel } from './models/ActivityCheckModel.ts';
 
 type Service = Pick<EventServices, 'getEventsAll' | 'addToCart'>;
 
 const defaultService = (): Service =>
   lazyService(() => import('./EventServices.ts').then((m) => new m.EventServices()), ['getEventsAll', 'addToCart']);
 
-/** The paged event catalogue, the opened event, its ticked activities and the running total. */
-export class MappedEventsViewModel extends PagedViewModel<Content> implements MemberScoped {
-  selectedEvent: Content | null = null;
+/**
+ * The paged event catalogue, the event the member opened, its ticked activities, the running total,
+ * and the registration of that event ("Add To Cart").
+ */
+export class MappedEventsViewModel extends Observable implements MemberScoped {
+  readonly events: PagedSource<Content>;
+  #selectedEvent: Content | null = null;
+  #activityList: readonly ActivityCheckModel[] = [];
+  #selectedActivities: readonly ActivityCheckModel[] = [];
+  #addingToCart = false;
   private readonly runningTotal = new RunningTotal();
-  addingToCart = false;
-  addToCartMessage: string | null = null;
-  activityList: ActivityCheckModel[] = [];
-  selectedActivities: ActivityCheckModel[] = [];
+  /** A sign-out drops the answer to a registration still on its way. */
+  private readonly answers = new LateAnswerGuard();
 
   constructor(private readonly service: Service = defaultService()) {
-    super((page) => service.getEventsAll(page));
+    super();
+    this.events = new PagedSource((page) => service.getEventsAll(page));
   }
 
-  get eventsList(): readonly Content[] {
-    return this.pager.items;
+  get selectedEvent(): Content | null {
+    return this.#selectedEvent;
   }
-
-  getAllEvents(initial: boolean): Promise<void> {
-    return this.pager.fetch(initial);
+  /** Every activity of the opened event, in the event's order. */
+  get activityList(): readonly ActivityCheckModel[] {
+    return this.#activityList;
   }
-  setEventsModel(model: MappedEventModel): void {
-    this.pager.setFirstPage(model);
+  /** The ticked activities, in the order ticked. */
+  get selectedActivities(): readonly ActivityCheckModel[] {
+    return this.#selectedActivities;
   }
-  setMoreEventsModel(model: MappedEventModel): void {
-    this.pager.setMorePage(model);
+  get total(): number | null {
+    return this.runningTotal.value;
+  }
+  /** A registration is on its way. */
+  get addingToCart(): boolean {
+    return this.#addingToCart;
   }
 
   /** The member opens an event: select it, list its activities unticked, start the total at the fee. */
   openEvent(entry: Content): void {
-    this.selectedEvent = entry;
-    this.setSelectedActivityList(entry);
-    this.setInitialTotal(entry);
-    this.resetSelectedActivities();
-    this.notify();
-  }
-
-  setSelectedActivityList(entry: Content): void {
-    this.activityList = (entry.activities ?? []).map((a) => ({
+    this.#selectedEvent = entry;
+    this.#activityList = (entry.activities ?? []).map((a) => ({
       id: a.id ?? null,
       name: a.name ?? '',
       description: a.description ?? '',
       cost: a.cost ?? 0.0,
       isChecked: false,
     }));
-  }
-
-  get total(): number | null {
-    return this.runningTotal.value;
-  }
-
-  setInitialTotal(entry: Content): void {
     this.runningTotal.start(entry.event?.regFee ?? 0);
-  }
-
-  resetSelectedActivities(): void {
-    this.selectedActivities = [];
-  }
-
-  addToTotal(amount: number): void {
-    this.runningTotal.add(amount);
-  }
-
-  subToTotal(amount: number): void {
-    this.runningTotal.subtract(amount);
+    this.#selectedActivities = [];
+    this.notify();
   }
 
   /** Ticks or unticks the activity at `index`; unticking drops every ticked row of that name. */
   tickActivity(index: number): void {
-    const row = this.activityList[index];
+    const row = this.#activityList[index];
     if (!row) return;
     const flipped = { ...row, isChecked: !row.isChecked };
-    this.activityList = this.activityList.map((r, i) => (i === index ? flipped : r));
+    this.#activityList = this.#activityList.map((r, i) => (i === index ? flipped : r));
     if (flipped.isChecked) {
-      this.selectedActivities = [...this.selectedActivities, flipped];
-      this.addToTotal(flipped.cost);
+      this.#selectedActivities = [...this.#selectedActivities, flipped];
+      this.runningTotal.add(flipped.cost);
     } else {
-      this.selectedActivities = this.selectedActivities.filter((r) => r.name !== flipped.name);
-      this.subToTotal(flipped.cost);
+      this.#selectedActivities = this.#selectedActivities.filter((r) => r.name !== flipped.name);
+      this.runningTotal.subtract(flipped.cost);
     }
     this.notify();
   }
 
-  async addToCart(eventId: number | null | undefined, selectedActivities: readonly ActivityCheckModel[]): Promise<void> {
+  /**
+   * Registers the member for the opened event with the ticked activities (it lands in the event
+   * cart). Resolves with what it came to, in the member's words; a refusal changes nothing else, the
+   * catalogue least.
+   */
+  async addToCart(): Promise<string | null> {
+    const entry = this.#selectedEvent;
+    if (!entry) return null;
+    const isCurrent = this.answers.ticket();
     this.setAddingToCart(true);
-    const result = await this.service.addToCart(eventId, selectedActivities);
-    if (result.kind === 'success') this.setAddToCartResult();
-    else this.pager.onError = new OnError(result.code, result.message);
+    const result = await this.service.addToCart(entry.event?.id, this.#selectedActivities);
+    if (!isCurrent()) return null;
     this.setAddingToCart(false);
+    // The service's own success text is not shown: the member sees the view model's.
+    return result.kind === 'success' ? 'Successfully added cart items.' : messageText(result.message);
   }
 
-  setAddingToCart(flag: boolean): void {
-    this.addingToCart = flag;
-    this.notify();
-  }
-
-  setAddToCartResult(): void {
-    this.addToCartMessage = 'Successfully added cart items.';
-  }
-
-  resetAddingToCartMessage(): void {
-    this.addToCartMessage = null;
-  }
-
-  resetOnError(): void {
-    this.pager.onError = null;
-  }
-
-  /** Tells the screens to redraw after a series of silent changes. */
-  changed(): void {
+  private setAddingToCart(flag: boolean): void {
+    this.#addingToCart = flag;
     this.notify();
   }
 
   reset(): void {
-    this.selectedEvent = null;
+    this.answers.invalidate();
+    this.#selectedEvent = null;
     this.runningTotal.clear();
-    this.addingToCart = false;
-    this.addToCartMessage = null;
-    this.activityList = [];
-    this.selectedActivities = [];
-    this.pager.reset();
+    this.#addingToCart = false;
+    this.#activityList = [];
+    this.#selectedActivities = [];
+    this.events.reset();
+    this.notify();
   }
 }

@@ -61,7 +61,7 @@ describe('ViewEvents', () => {
 
     const http = useFakeHttp(json(200, tenEvents));
     (await findButton('Retry')).click();
-    await waitFor(() => expect(vm.eventsList).toHaveLength(10));
+    await waitFor(() => expect(vm.events.value).toHaveLength(10));
     expect(screen.queryByText('An error occurred with code 500')).toBeNull();
     expect(new URL(http.requests[0]!.url).search).toBe('?pageNumber=0&pageSize=10');
   });
@@ -69,9 +69,9 @@ describe('ViewEvents', () => {
   it('shows the red "Retry loading more" bar after a failed further page, and its tap asks for that page again', async () => {
     const http = useFakeHttp(json(200, tenEvents), new HttpProtocolException(), json(200, { content: [], last: true }));
     const vm = show();
-    await waitFor(() => expect(vm.eventsList).toHaveLength(10));
+    await waitFor(() => expect(vm.events.value).toHaveLength(10));
     expect(screen.queryByText('Retry loading more')).toBeNull();
-    await vm.pager.requestMore();
+    await vm.events.requestMore();
     (await findButton('Retry loading more')).click();
     await new Promise((r) => setTimeout(r, 0));
     expect(http.requests.map((r) => new URL(r.url).searchParams.get('pageNumber'))).toEqual(['0', '1', '1']);

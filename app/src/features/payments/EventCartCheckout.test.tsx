@@ -81,7 +81,7 @@ describe('EventCartCheckout', () => {
   it('after a card initiation offers CONTINUE, COPY and DONE over the 3-D Secure address', async () => {
     const copied: string[] = [];
     setClipboard({ write: async (text) => void copied.push(text) });
-    openCheckout(METHODS, json(200, { redirectUrl: 'https://issuer.example/3ds/QP7', status: 'AUTHENTICATION_REQUIRED' }));
+    const http = openCheckout(METHODS, json(200, { redirectUrl: 'https://issuer.example/3ds/QP7', status: 'AUTHENTICATION_REQUIRED' }));
     await waitFor(() => expect(screen.queryByText('Loading payment methods...')).toBeNull());
     await pick('Visa / Mastercard');
     setForm('VISA MASTERCARD');
@@ -105,6 +105,9 @@ describe('EventCartCheckout', () => {
     expect(screen.getByRole('dialog')).toBeTruthy();
     await click(screen.getByRole('button', { name: 'DONE' }));
     expect(screen.queryByRole('dialog')).toBeNull();
+    // Without a reference in the answer there is nothing to give up: "DONE" only closes.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(http.requests).toHaveLength(2);
   });
 
   it('sends the amount it shows, shows the amount the card will be charged, and "DONE" gives an unauthenticated payment up', async () => {

@@ -1,9 +1,7 @@
 import { useShared } from '../../state/sharedContext.tsx';
 import { EventsCartViewModel } from '../cart/index.ts';
-import { CheckoutScreen } from './flow/CheckoutScreen.tsx';
-import type { CheckoutPurpose } from './flow/CheckoutPurpose.ts';
 import { eventCartCheckoutBody } from './flow/eventPaymentBodies.ts';
-import { EventCheckoutHeading, EventCheckoutSummary } from './EventCheckoutParts.tsx';
+import { FixedAmountCheckout } from './flow/FixedAmountCheckout.tsx';
 
 /** Pays an entry of the event cart. */
 export interface EventCartCheckoutProps {
@@ -15,29 +13,19 @@ export interface EventCartCheckoutProps {
 }
 
 export default function EventCartCheckout({ delegateId, eventName, cost }: EventCartCheckoutProps) {
-  const cart = useShared(EventsCartViewModel);
-  const purpose: CheckoutPurpose<string> = {
-    endpoint: 'events/pay',
-    webViewTitle: 'Event Checkout Page',
-    description: 'Payment for event',
-    amountShown: () => cost,
-    shownAmount: cost,
-    collect: () => delegateId,
-    onInitiated: () => {
-      cart.stale = true;
-    },
-    onRefused: () => {
-      cart.stale = true;
-    },
-    buildBody: eventCartCheckoutBody,
-  };
   return (
-    <CheckoutScreen
+    <FixedAmountCheckout
       title="Event Checkout"
-      purpose={purpose}
-      heading={<EventCheckoutHeading />}
-      summary={<EventCheckoutSummary eventName={eventName} cost={cost} />}
-      payLabel={`Pay $ ${cost}`}
+      name={eventName}
+      amount={cost}
+      outOfDate={useShared(EventsCartViewModel)}
+      purpose={{
+        endpoint: 'events/pay',
+        webViewTitle: 'Event Checkout Page',
+        description: 'Payment for event',
+        collect: () => delegateId,
+        buildBody: eventCartCheckoutBody,
+      }}
     />
   );
 }

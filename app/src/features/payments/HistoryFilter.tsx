@@ -1,5 +1,15 @@
-import { useState } from 'react';
+import { Fragment, useState } from 'react';
 import './payments.css';
+
+/** "SHOP_PAYMENTS" may go on to a second line after its "_", as between two words. */
+function UnderscoreBreaks({ text }: { text: string }) {
+  return text.split('_').map((part, index) => (
+    <Fragment key={index}>
+      {index > 0 && <>_<wbr /></>}
+      {part}
+    </Fragment>
+  ));
+}
 
 /**
  * The history's drop-down. Unlike a native select it reports every choice, also the value already
@@ -10,8 +20,8 @@ export function HistoryFilter({ value, options, onChoose }: { value: string; opt
   return (
     <div className="history-filter">
       <button type="button" className="history-filter-button" aria-haspopup="listbox" aria-expanded={open} aria-label={value} onClick={() => setOpen(!open)}>
-        {value}
-        <span aria-hidden="true"> ▾</span>
+        <UnderscoreBreaks text={value} />
+        <span aria-hidden="true">{'\u00a0▾'}</span>
       </button>
       {open && (
         <ul className="history-filter-options" role="listbox" aria-label="Payment filter">
@@ -33,7 +43,7 @@ export function HistoryFilter({ value, options, onChoose }: { value: string; opt
                 onChoose(option);
               }}
             >
-              {option}
+              <UnderscoreBreaks text={option} />
             </li>
           ))}
         </ul>

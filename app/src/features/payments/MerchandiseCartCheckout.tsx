@@ -1,8 +1,6 @@
 import { merchandiseCartMark } from '../cart/index.ts';
-import { CheckoutScreen } from './flow/CheckoutScreen.tsx';
-import type { CheckoutPurpose } from './flow/CheckoutPurpose.ts';
 import { merchandiseCheckoutBody } from './flow/commercePaymentBodies.ts';
-import { EventCheckoutHeading } from './EventCheckoutParts.tsx';
+import { FixedAmountCheckout } from './flow/FixedAmountCheckout.tsx';
 
 /** Pays the whole merchandise cart. */
 export interface MerchandiseCartCheckoutProps {
@@ -13,33 +11,18 @@ export interface MerchandiseCartCheckoutProps {
 }
 
 export default function MerchandiseCartCheckout({ cartId, total }: MerchandiseCartCheckoutProps) {
-  const purpose: CheckoutPurpose<string> = {
-    endpoint: 'merch-payments/pay',
-    webViewTitle: 'Merchandise Checkout Page',
-    description: 'Payment for Merchendise',
-    amountShown: () => total,
-    shownAmount: total,
-    collect: () => cartId,
-    onInitiated: () => {
-      merchandiseCartMark.stale = true;
-    },
-    onRefused: () => {
-      merchandiseCartMark.stale = true;
-    },
-    buildBody: merchandiseCheckoutBody,
-  };
   return (
-    <CheckoutScreen
+    <FixedAmountCheckout
       title="Merchandise Checkout"
-      purpose={purpose}
-      heading={<EventCheckoutHeading />}
-      summary={
-        <>
-          <p className="checkout-strong" />
-          <p className="checkout-strong">{`Cost  $ ${total}`}</p>
-        </>
-      }
-      payLabel={`Pay $ ${total}`}
+      amount={total}
+      outOfDate={merchandiseCartMark}
+      purpose={{
+        endpoint: 'merch-payments/pay',
+        webViewTitle: 'Merchandise Checkout Page',
+        description: 'Payment for Merchendise',
+        collect: () => cartId,
+        buildBody: merchandiseCheckoutBody,
+      }}
     />
   );
 }

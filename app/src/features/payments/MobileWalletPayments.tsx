@@ -4,7 +4,8 @@ import { useEffect, useState } from 'react';
 import { nav } from '../../navigation/Navigator.ts';
 import { useObservable } from '../../state/Observable.ts';
 import { ScreenFrame } from '../../widgets/ScreenFrame.tsx';
-import { showToastGrey } from '../../widgets/feedback/methods.ts';
+import { greyToast } from '../../widgets/feedback/feedback.ts';
+import { useTell } from '../../widgets/feedback/tell.ts';
 import { formatAmount } from '../../widgets/format/amount.ts';
 import { PaymentPoller, type PollOutcome } from './flow/PaymentPoller.ts';
 import { TransactionService } from './flow/TransactionService.ts';
@@ -39,15 +40,16 @@ const STATUS_LOOK: Record<Exclude<PollOutcome, 'processing'>, { icon: string; co
 export default function MobileWalletPayments({ amount, description, reference }: MobileWalletPaymentsProps) {
   const [poller] = useState(() => new PaymentPoller(reference, (ref) => TransactionService.checkTransaction(ref)));
   useObservable(poller);
+  const tell = useTell();
   useEffect(() => {
     poller.start();
     return () => {
       // Checks stop with the screen; the payment itself does not.
       const open = !poller.isFinal;
       poller.stop();
-      if (open) showToastGrey(LEFT_WHILE_OPEN);
+      if (open) tell(greyToast(LEFT_WHILE_OPEN));
     };
-  }, [poller]);
+  }, [poller, tell]);
 
   const outcome = poller.outcome;
   const button = {

@@ -9,6 +9,7 @@ import { probeFeedback } from '../../widgets/feedback/feedbackProbe.ts';
 import { setHttpClient } from '../../platform/http/api.ts';
 import type { HttpAnswer } from '../../platform/http/HttpClient.ts';
 import { json, restoreHttpClient, useFakeHttp } from '../../platform/testing/fakeHttpClient.ts';
+import { wholeText } from '../../platform/testing/ionQueries.ts';
 import PaymentHistory from './PaymentHistory.tsx';
 
 const RECORD = { paymentFor: 'Event: Summit', paymentMethod: { name: 'EcoCash' }, amount: 150, paymentDate: '2026-12-20 10:00', status: 'PAID' };
@@ -53,7 +54,7 @@ describe('PaymentHistory', () => {
     expect(http.requests[0]!.url).toBe(`${settings.apiBaseUrl}payment/user?name=%2B263771000001&paymentType=EVENT_PAYMENTS`);
     expect(screen.getByText('Event: Summit')).toBeTruthy();
     expect(screen.getByText('150.0')).toBeTruthy();
-    for (const fallback of ['NO REASON', 'NO PAYMENT METHOD', 'NO PAYMENT DATE', 'NO STATUS']) expect(screen.getByText(fallback)).toBeTruthy();
+    for (const fallback of ['NO REASON', 'NO PAYMENT METHOD', 'NO PAYMENT DATE', 'NO STATUS']) expect(screen.getByText(wholeText(fallback))).toBeTruthy();
   });
 
   it('keeps what it showed when "SELECT FILTER" is chosen or a later load fails', async () => {

@@ -1,14 +1,12 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { cardOutline, syncOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { equalsIgnoreCase } from '../../widgets/feedback/methods.ts';
+import { ChoicePicker } from '../../widgets/choice/ChoicePicker.tsx';
 import { formatAmount } from '../../widgets/format/amount.ts';
 import { HeaderTextContainer } from '../../widgets/HeaderTextContainer.tsx';
 import { RowTextContainer } from '../../widgets/RowTextContainer.tsx';
-import { SearchableSelectDialog } from '../../widgets/SearchableSelectDialog.tsx';
 import { CheckoutScreen } from './flow/CheckoutScreen.tsx';
 import type { CheckoutPurpose } from './flow/CheckoutPurpose.ts';
-import { InlineDialog } from './flow/InlineDialog.tsx';
 import { subscriptionBody } from './flow/commercePaymentBodies.ts';
 import type { ActiveSubscription } from './models/SubscriptionModel.ts';
 import { SELECT_SUBSCRIPTION, useSubscription } from './useSubscription.ts';
@@ -16,11 +14,9 @@ import './payments.css';
 
 /** The member's active subscription, or the packages to subscribe to when there is none. */
 export default function Subscription() {
-  const sub = useSubscription();
-  const [selected, setSelected] = useState(SELECT_SUBSCRIPTION);
-  const [choosing, setChoosing] = useState(false);
-  const [offerRetry, setOfferRetry] = useState(false);
-  const chosen = sub.choices.byLabel.get(selected);
+  const { status, packages } = useSubscription();
+  const [selected, setSelected] = useState<string | null>(null);
+  const chosen = selected === null ? undefined : packages.value?.byName.get(selected);
 
   const purpose: CheckoutPurpose<number> = {
     endpoint: 'subscriptions/subscribe',
@@ -28,7 +24,7 @@ export default function Subscription() {
     description: 'Payment for Subscription',
     amountShown: (answer) => (answer.amount === undefined || answer.amount === null ? '' : String(answer.amount)),
     shownAmount: chosen ? String(chosen.amount) : undefined,
-    extraCheck: () => (equalsIgnoreCase(selected, SELECT_SUBSCRIPTION) ? 'Please select subscription type' : null),
+    extraCheck: () => (selected === null ? 'Please select subscription type' : null),
     collect: () => {
       if (!chosen) throw new Error('Please choose the subscription again.');
       return chosen.id;
@@ -36,72 +32,47 @@ export default function Subscription() {
     buildBody: subscriptionBody,
   };
 
-  // Until the first answer the status counts as loading.
-  const statusMode = sub.statusLoading || sub.status === null || sub.status.kind !== 'none';
+  // Until the first answer the status counts as loading; a failed check shows as failed.
+  const reload = () => void status.load();
   let statusView = null;
-  if (statusMode) {
-    if (sub.statusLoading || sub.status === null) {
-      statusView = (
-        <div className="payment-busy" role="status">
-          <IonSpinner name="circular" color="primary" aria-hidden="true" />
-          <span>Loading subscription status...</span>
-        </div>
-      );
-    } else if (sub.status?.kind === 'active') {
-      statusView = <ActiveSubscriptionCard subscription={sub.status.subscription} />;
-    } else {
-      statusView = (
-        <>
-          <p>We could not load your current subscription status please retry.</p>
-          <IonButton expand="block" fill="outline" className="checkout-pay" aria-label="Reload Status" onClick={() => void sub.getSubscriptionStatus()}>
-            Reload Status
-          </IonButton>
-        </>
-      );
-    }
+  if (status.status === 'idle' || status.status === 'loading') {
+    statusView = (
+      <div className="payment-busy" role="status">
+        <IonSpinner name="circular" color="primary" aria-hidden="true" />
+        <span>Loading subscription status...</span>
+      </div>
+    );
+  } else if (status.status === 'failed') {
+    statusView = (
+      <>
+        <p>We could not load your current subscription status please retry.</p>
+        <IonButton expand="block" fill="outline" className="checkout-pay" aria-label="Reload Status" onClick={reload}>
+          Reload Status
+        </IonButton>
+      </>
+    );
+  } else if (status.value?.kind === 'active') {
+    statusView = <ActiveSubscriptionCard subscription={status.value.subscription} />;
   }
 
   const packagePicker = (
     <>
-      {sub.packagesLoading && (
+      {packages.status === 'loading' && (
         <div className="payment-busy" role="status">
           <IonSpinner name="circular" color="primary" aria-hidden="true" />
           <span>Loading subscription type...</span>
         </div>
       )}
       <p className="payment-caption">Select Subscription</p>
-      <button
-        type="button"
+      <ChoicePicker
         className="payment-method-button"
-        aria-label={selected}
-        onClick={() => (sub.choices.labels.length === 0 ? setOfferRetry(true) : setChoosing(true))}
-      >
-        {selected}
-      </button>
-      <SearchableSelectDialog
-        isOpen={choosing}
+        label={selected ?? SELECT_SUBSCRIPTION}
         title={SELECT_SUBSCRIPTION}
-        items={sub.choices.labels}
-        selected={selected}
-        onSelect={(_index, label) => setSelected(label)}
-        onClose={() => setChoosing(false)}
+        names={packages.value?.names ?? []}
+        onChoose={setSelected}
+        retryQuestion="No subscriptions found,Please retry?"
+        onRetry={() => void packages.load()}
       />
-      {offerRetry && (
-        <InlineDialog
-          title="No subscriptions found,Please retry?"
-          buttons={[
-            {
-              label: 'Yes',
-              onClick: () => {
-                setOfferRetry(false);
-                void sub.getSubscriptionPackages();
-              },
-            },
-            { label: 'No', onClick: () => setOfferRetry(false) },
-          ]}
-          onEscape={() => setOfferRetry(false)}
-        />
-      )}
     </>
   );
 
@@ -111,7 +82,7 @@ export default function Subscription() {
       purpose={purpose}
       loadMethodsOnOpen={false}
       end={
-        <IonButton aria-label="Reload subscription status" onClick={() => void sub.getSubscriptionStatus()}>
+        <IonButton aria-label="Reload subscription status" onClick={reload}>
           <IonIcon slot="icon-only" icon={syncOutline} aria-hidden="true" />
         </IonButton>
       }

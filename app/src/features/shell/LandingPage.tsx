@@ -5,6 +5,7 @@ import { session } from '../../platform/session/index.ts';
 import { SESSION_KEYS } from '../../platform/session/keys.ts';
 import { uiToolkitReady } from '../../platform/uiToolkit/uiToolkit.ts';
 import { ElevatedFullWidthButton } from '../../widgets/ElevatedFullWidthButton.tsx';
+import { tapBeforeTakeOver } from './landingTaps.ts';
 import './LandingPage.css';
 
 /** Only a stored signed-in flag of true counts as signed in. */
@@ -28,12 +29,22 @@ function whenIdleAfterPaint(work: () => void): () => void {
   };
 }
 
+const BUTTONS = [
+  { label: 'Login', opens: 'SignInPage' },
+  { label: 'Sign Up', opens: 'SteppedSignUp' },
+] as const;
+
 // Drawn with plain elements: the first screen does not wait for the UI toolkit's code.
 export default function LandingPage() {
   const isShown = useIsShown();
 
   useEffect(() => {
-    if (isSignedIn() && isShown()) nav.replaceAll('SlideShowPage');
+    // A tap made before the app's code arrived is answered now, unless the member is signed in.
+    const label = tapBeforeTakeOver();
+    const tapped = BUTTONS.find((button) => button.label === label);
+    if (!isShown()) return;
+    if (isSignedIn()) nav.replaceAll('SlideShowPage');
+    else if (tapped) nav.push(tapped.opens);
   }, [isShown]);
   useEffect(() => whenIdleAfterPaint(() => void uiToolkitReady().catch(() => undefined)), []);
 
@@ -41,11 +52,12 @@ export default function LandingPage() {
     <div className="ion-page">
       <main className="landing-scroll">
         <div className="landing">
-          <img className="landing-logo" src="/images/quorvel_logo.svg" alt="QUORVEL logo" width={220} height={220} />
+          <img className="landing-logo" src="/images/quorvel_logo.svg" alt="QUORVEL logo" width={220} height={220} fetchPriority="high" />
           <h1 className="landing-name">QUORVEL</h1>
           <div className="landing-actions">
-            <ElevatedFullWidthButton label="Login" onClick={() => nav.push('SignInPage')} />
-            <ElevatedFullWidthButton label="Sign Up" onClick={() => nav.push('SteppedSignUp')} />
+            {BUTTONS.map(({ label, opens }) => (
+              <ElevatedFullWidthButton key={label} label={label} onClick={() => nav.push(opens)} />
+            ))}
           </div>
         </div>
       </main>

@@ -2,42 +2,59 @@ import { IonIcon, IonLabel } from '@ionic/react';
 import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
 import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
 import { chatbubbleOutline, cartOutline, homeOutline, settingsOutline } from 'ionicons/icons';
-import { createElement, lazy, Suspense, useEffect, useState } from 'react';
-import { calendarRequest } from '../../state/calendarRequest.ts';
+import { createElement, Suspense, useEffect, useState } from 'react';
+import { CodeBoundary } from '../../navigation/CodeBoundary.tsx';
+import { screenComponent } from '../../navigation/screenCode.ts';
+import type { ScreenName } from '../../navigation/screenTypes.ts';
+import { ScreenUnavailable } from '../../navigation/ScreenUnavailable.tsx';
+import { calendarRequest, conversationRequest } from '../../state/screenRequest.ts';
 import { ScreenLoading } from '../../widgets/ScreenLoading.tsx';
 import HomePageTwo from './HomePageTwo.tsx';
-
-const ChatApp = lazy(() => import('../chat/ChatApp.tsx'));
-const CartDashboard = lazy(() => import('../cart/CartDashboard.tsx'));
-const SettingsPage = lazy(() => import('../account/SettingsPage.tsx'));
 
 // Ionic's React tab bar is tied to its router and lives in the package module that starts the app;
 // the elements themselves are enough for a tab bar that only switches the screen above it.
 defineTabBar();
 defineTabButton();
 
-/** The four tabs, in order. Only the selected tab's screen is mounted; switching builds it afresh. */
-const tabs = [
-  { label: 'Home', icon: homeOutline, Screen: HomePageTwo },
-  { label: 'Chat', icon: chatbubbleOutline, Screen: ChatApp },
-  { label: 'Cart', icon: cartOutline, Screen: CartDashboard },
-  { label: 'Settings', icon: settingsOutline, Screen: SettingsPage },
-] as const;
+/**
+ * The four tabs, in order. Only the selected tab's screen is mounted; switching builds it afresh.
+ * The tabs after Home are screens of their own features, known here by name only.
+ */
+const tabs: ReadonlyArray<{ label: string; icon: string; screen: ScreenName | null }> = [
+  { label: 'Home', icon: homeOutline, screen: null },
+  { label: 'Chat', icon: chatbubbleOutline, screen: 'ChatApp' },
+  { label: 'Cart', icon: cartOutline, screen: 'CartDashboard' },
+  { label: 'Settings', icon: settingsOutline, screen: 'SettingsPage' },
+];
 
 export function MainDashboardBottomNavBar() {
-  // A meeting notification tapped before the dashboard opened is taken here.
-  const [selected, setSelected] = useState(() => (calendarRequest.pending ? 1 : 0));
-  // A tapped meeting notification: the Chat tab, whose dashboard turns to My Calendar.
-  useEffect(() => calendarRequest.subscribe(() => {
-    if (calendarRequest.pending) setSelected(1);
-  }), []);
-  const { Screen } = tabs[selected]!;
+  // A notification tapped before the dashboard opened is taken here.
+  const [selected, setSelected] = useState(() => (calendarRequest.pending || conversationRequest.pending ? 1 : 0));
+  // A tapped meeting or message notification: the Chat tab, which shows My Calendar or the conversation.
+  useEffect(() => {
+    const toChat = (request: { pending: unknown }) => () => {
+      if (request.pending) setSelected(1);
+    };
+    const stops = [calendarRequest.subscribe(toChat(calendarRequest)), conversationRequest.subscribe(toChat(conversationRequest))];
+    return () => stops.forEach((stop) => stop());
+  }, []);
+  // Notices the member already allowed reach them on any tab, before the Chat tab opens in this run.
+  useEffect(() => {
+    void import('../chat/index.ts').then((chat) => chat.listenIfAllowed(), () => {});
+  }, []);
+  // Taken once, as the stack takes a screen's: a tab's component never changes under it (a tab
+  // whose code arrives meanwhile keeps its state).
+  const [screens] = useState(() => tabs.map(({ screen }) => (screen === null ? HomePageTwo : screenComponent(screen))));
+  const Screen = screens[selected]!;
   return (
     <>
       <div className="tab-screen">
-        <Suspense fallback={<ScreenLoading />}>
-          <Screen key={selected} />
-        </Suspense>
+        {/* A tab whose code cannot be fetched says so above the bar; the other tabs still open. */}
+        <CodeBoundary key={selected} fallback={(failure) => <ScreenUnavailable failure={failure} titleBar={false} />}>
+          <Suspense fallback={<ScreenLoading />}>
+            <Screen />
+          </Suspense>
+        </CodeBoundary>
       </div>
       {createElement(
         'ion-tab-bar',

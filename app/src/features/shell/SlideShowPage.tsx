@@ -1,28 +1,16 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { homeOutline } from 'ionicons/icons';
-import { lazy, Suspense, useCallback, useState, type ComponentType } from 'react';
+import { Suspense, useEffect, useState } from 'react';
+import { CodeBoundary } from '../../navigation/CodeBoundary.tsx';
+import { componentNow } from '../../state/codeOnDemand.ts';
 import { nav } from '../../navigation/Navigator.ts';
+import { NO_INTERNET_TEXT, UNEXPECTED_TEXT } from '../../navigation/ScreenUnavailable.tsx';
 import { useHasScreenBelow } from '../../navigation/ScreenContext.ts';
-import { decode } from '../../platform/http/decode.ts';
-import { listScreenCall } from '../../widgets/feedback/outcomeFeedback.ts';
-import { showToast } from '../../widgets/feedback/methods.ts';
+import { RemoteBody, useLocalSource, useRemote, type FailedBody } from '../../widgets/remote/RemoteBody.tsx';
 import { ScreenFrame } from '../../widgets/ScreenFrame.tsx';
-import { slideShowAnswerSchema, type SlideModel } from './models/SlideModel.ts';
-import { slideShowCall } from './slideShowCall.ts';
-import { useLoadOnOpen, useMountedRef } from '../../state/loadOnOpen.ts';
+import { fetchSlideCarousel, slideCarouselCode } from './slideCarouselCode.ts';
+import { slideShow, slideShowFeedback } from './SlideShowViewModel.ts';
 import './SlideShowPage.css';
-
-// The carousel library stays out of the first load; it is fetched with this screen's code (which the
-// sign-in form fetches while the member types), so it does not wait for the slides' answer.
-type Carousel = typeof import('./SlideCarousel.tsx').SlideCarousel;
-let carouselModule: Promise<{ default: Carousel }> | null = null;
-let carouselHere: Carousel | null = null;
-const loadCarousel = () => (carouselModule ??= import('./SlideCarousel.tsx').then((m) => {
-  carouselHere = m.SlideCarousel;
-  return { default: m.SlideCarousel };
-}));
-const LazySlideCarousel = lazy(loadCarousel);
-if (typeof window !== 'undefined') void loadCarousel().catch(() => undefined);
 
 const toMenu = () => nav.backToRoot('Dashboard');
 
@@ -43,81 +31,35 @@ function Loading({ text }: { text: string }) {
   );
 }
 
+/** Never loaded, or the last load failed: the error text and "Retry". */
+const errorBody: FailedBody<unknown> = {
+  view: (_failure, retry) => (
+    <>
+      <p className="slide-show-message error">An error occurred please try again.</p>
+      <SlideButton
+        label="Retry"
+        onClick={() => {
+          fetchSlideCarousel();
+          retry();
+        }}
+      />
+    </>
+  ),
+  // A refused reload keeps the slides shown before it.
+  overValue: false,
+};
+
 /** The association's slide show, the first screen a signed-in member sees. */
 export default function SlideShowPage() {
-  // "started" hides the error body for the one frame before the first load begins.
-  const [started, setStarted] = useState(false);
-  const [loading, setLoading] = useState(false);
-  const [loaded, setLoaded] = useState(false);
-  const [empty, setEmpty] = useState(false);
-  const [slides, setSlides] = useState<readonly SlideModel[] | null>(null);
-  const mounted = useMountedRef();
-  // Fetched by now as a rule: drawn at once, without a loading frame.
-  const [SlideCarousel] = useState<ComponentType<{ slides: readonly SlideModel[] }>>(() => carouselHere ?? LazySlideCarousel);
+  const slides = useRemote(
+    useLocalSource(() => slideShow.slides(), []),
+    { open: true, feedback: slideShowFeedback },
+  );
+  // Fetched by now as a rule (the sign-in form fetches it ahead): drawn at once, without a loading frame.
+  const [SlideCarousel] = useState(() => componentNow(slideCarouselCode));
+  // On a reload nothing fetched it ahead: fetched as the screen opens.
+  useEffect(fetchSlideCarousel, []);
   const hasScreenBelow = useHasScreenBelow();
-
-  const load = useCallback(async () => {
-    setStarted(true);
-    setLoading(true);
-    void loadCarousel().catch(() => undefined);
-    await listScreenCall(
-      slideShowCall,
-      (answer) => {
-        const { content } = decode(slideShowAnswerSchema, answer.text);
-        if (!mounted.current) return;
-        setLoading(false);
-        setLoaded(true);
-        setSlides(content);
-        if (content.length === 0) {
-          showToast('No images have been uploaded yet.');
-          setEmpty(true);
-        } else setEmpty(false);
-      },
-      {
-        onException: () => {
-          setLoading(false);
-          setLoaded(false);
-        },
-      },
-    );
-    if (mounted.current) setLoading(false);
-  }, [mounted]);
-
-  useLoadOnOpen(load);
-
-  let body;
-  if (loading || !started) body = <Loading text="Loading images..." />;
-  else if (empty) {
-    body = (
-      <>
-        <p className="slide-show-message">No slide show images uploaded yet.</p>
-        <SlideButton label="Proceed to menu" onClick={toMenu} />
-      </>
-    );
-  } else if (loaded && slides) {
-    body = (
-      <>
-        {/* The fallback holds the carousel's place, so "Proceed to menu" does not move under a tap. */}
-        <Suspense
-          fallback={
-            <div className="slide-carousel slide-carousel-pending">
-              <Loading text="Loading images..." />
-            </div>
-          }
-        >
-          <SlideCarousel slides={slides} />
-        </Suspense>
-        <SlideButton label="Proceed to menu" onClick={toMenu} />
-      </>
-    );
-  } else {
-    body = (
-      <>
-        <p className="slide-show-message error">An error occurred please try again.</p>
-        <SlideButton label="Retry" onClick={() => void load()} />
-      </>
-    );
-  }
 
   return (
     <ScreenFrame
@@ -129,7 +71,44 @@ export default function SlideShowPage() {
         </IonButton>
       }
     >
-      <div className="slide-show">{body}</div>
+      <div className="slide-show">
+        <RemoteBody
+          source={slides}
+          loading={<Loading text="Loading images..." />}
+          failed={errorBody}
+          empty={
+            <>
+              <p className="slide-show-message">No slide show images uploaded yet.</p>
+              <SlideButton label="Proceed to menu" onClick={toMenu} />
+            </>
+          }
+        >
+          {(list) => (
+            <>
+              {/* The fallbacks hold the carousel's place, so "Proceed to menu" does not move under a tap. */}
+              <CodeBoundary
+                fallback={(failure) => (
+                  <div className="slide-carousel slide-carousel-unavailable">
+                    <p className="slide-show-message error" role="alert">{failure.offline ? NO_INTERNET_TEXT : UNEXPECTED_TEXT}</p>
+                    <SlideButton label="Retry" onClick={failure.retry} />
+                  </div>
+                )}
+              >
+                <Suspense
+                  fallback={
+                    <div className="slide-carousel slide-carousel-pending">
+                      <Loading text="Loading images..." />
+                    </div>
+                  }
+                >
+                  <SlideCarousel slides={list} />
+                </Suspense>
+              </CodeBoundary>
+              <SlideButton label="Proceed to menu" onClick={toMenu} />
+            </>
+          )}
+        </RemoteBody>
+      </div>
     </ScreenFrame>
   );
 }

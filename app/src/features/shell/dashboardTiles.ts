@@ -1,4 +1,4 @@
-import type { ScreenName } from '../../navigation/screens.ts';
+import type { ScreenName } from '../../navigation/screenTypes.ts';
 
 export interface DashboardTile {
   label: string;

@@ -1,14 +1,15 @@
 import { IonButton, IonSpinner } from '@ionic/react';
-import { useCallback, useState } from 'react';
-import { useMountedRef } from '../../state/loadOnOpen.ts';
-import { showToast, showToastGrey } from '../../widgets/feedback/methods.ts';
+import { useState } from 'react';
+import { OneShotSource } from '../../state/remote/OneShotSource.ts';
+import { ChoicePicker } from '../../widgets/choice/ChoicePicker.tsx';
+import { greyToast } from '../../widgets/feedback/feedback.ts';
+import { useTell } from '../../widgets/feedback/tell.ts';
 import { MyTextField } from '../../widgets/MyTextField.tsx';
+import { useLocalSource, useRemote } from '../../widgets/remote/RemoteBody.tsx';
 import { ScreenFrame } from '../../widgets/ScreenFrame.tsx';
-import { SearchableSelectDialog } from '../../widgets/SearchableSelectDialog.tsx';
-import { useConfirmDialog } from '../../widgets/feedback/ConfirmDialog.tsx';
 import { addLineToCart } from './addToCart.ts';
-import { addToCartCheck, SELECT_SPECIFICATION } from './addToCartChecks.ts';
-import { useSpecifications } from './useSpecifications.ts';
+import { addToCartCheck } from './addToCartChecks.ts';
+import { fetchSpecifications, specificationsFeedback } from './specifications.ts';
 import './shop.css';
 
 export interface AddProductToCartProps {
@@ -18,32 +19,27 @@ export interface AddProductToCartProps {
 
 /** Picks one variation of a product and a quantity, and adds that line to the merchandise cart. */
 export default function AddProductToCart({ productId }: AddProductToCartProps) {
-  const [busyMessage, setBusyMessage] = useState<string | null>(null);
-  const setBusy = useCallback((message: string | null) => setBusyMessage(message), []);
-  const { choices, load } = useSpecifications(productId, setBusy);
+  const specifications = useRemote(
+    useLocalSource(() => new OneShotSource(() => fetchSpecifications(productId)), [productId]),
+    { open: true, feedback: specificationsFeedback },
+  );
+  const tell = useTell();
   const [quantity, setQuantity] = useState('');
-  const [selectedLabel, setSelectedLabel] = useState(SELECT_SPECIFICATION);
-  const [selectedName, setSelectedName] = useState('');
-  const [choosing, setChoosing] = useState(false);
-  const [retryElement, askRetry] = useConfirmDialog();
-  const mounted = useMountedRef();
-
-  const openChoices = async () => {
-    if (choices.names.length > 0) return setChoosing(true);
-    if (await askRetry('No specifications found,Please retry?')) void load();
-  };
+  const [chosen, setChosen] = useState<string | null>(null);
+  const [adding, setAdding] = useState(false);
 
   const add = async () => {
-    const check = addToCartCheck(quantity, selectedLabel);
-    if (!check.ok) return 'toast' in check ? showToast(check.toast) : showToastGrey(check.greyToast);
-    const variationId = choices.ids.get(selectedName);
-    if (variationId === undefined) return showToastGrey('Please choose the product specification again.');
-    setBusy('Adding to cart...');
+    const problem = addToCartCheck(quantity, chosen);
+    if (problem) return tell(problem);
+    const variationId = chosen === null ? undefined : specifications.value?.byName.get(chosen);
+    if (variationId === undefined) return tell(greyToast('Please choose the product specification again.'));
+    setAdding(true);
     const said = await addLineToCart(variationId, quantity);
-    if (mounted.current) setBusy(null);
-    showToastGrey(said);
+    setAdding(false);
+    tell(greyToast(said));
   };
 
+  const busyMessage = specifications.status === 'loading' ? 'Loading products specs...' : adding ? 'Adding to cart...' : null;
   return (
     <ScreenFrame title="Add Product To Cart">
       <div className="add-product">
@@ -55,27 +51,21 @@ export default function AddProductToCart({ productId }: AddProductToCartProps) {
           </div>
         )}
         <p>Select Product Specification  below</p>
-        <button type="button" className="add-product-select" aria-label={selectedLabel} onClick={() => void openChoices()}>
-          {selectedLabel}
-        </button>
-        <SearchableSelectDialog
-          isOpen={choosing}
+        <ChoicePicker
+          className="add-product-select"
+          label={chosen ?? 'Select Specification'}
           title="Select Product Specification"
-          items={choices.names}
-          selected={selectedLabel}
-          onSelect={(_index, name) => {
-            setSelectedLabel(name);
-            setSelectedName(name);
-          }}
-          onClose={() => setChoosing(false)}
+          names={specifications.value?.names ?? []}
+          onChoose={setChosen}
+          retryQuestion="No specifications found,Please retry?"
+          onRetry={() => void specifications.load()}
         />
-        <p>{`Product Specification : ${selectedName}`}</p>
+        <p>{`Product Specification : ${chosen ?? ''}`}</p>
         <MyTextField label="Enter Quantity" keyboard="numeric" value={quantity} onChange={setQuantity} />
         <IonButton expand="block" fill="outline" className="add-product-add" aria-label="Add" onClick={() => void add()}>
           Add
         </IonButton>
       </div>
-      {retryElement}
     </ScreenFrame>
   );
 }

@@ -1,14 +1,11 @@
-import { openExternalUrl } from '../../platform/launcher/launcher.ts';
-import { showToast } from '../../widgets/feedback/methods.ts';
+import { useTell } from '../../widgets/feedback/tell.ts';
+import { launchAddress } from '../../widgets/launchURL.ts';
 import { NetworkPicture } from '../../widgets/networkPicture/NetworkPicture.tsx';
 import { partnerWebAddress, type PartnerModel } from './models/PartnerModel.ts';
 
-async function openWebAddress(webUrl: string): Promise<void> {
-  if (!(await openExternalUrl(partnerWebAddress(webUrl)))) showToast('Could not launch url');
-}
-
 /** One partner: logo, name, e-mail and the web address, which alone reacts to a tap. */
 export function PartnerCard({ partner }: { partner: PartnerModel }) {
+  const tell = useTell();
   const name = partner.partnerName ?? '';
   const webUrl = partner.webUrl ?? '';
   return (
@@ -17,7 +14,7 @@ export function PartnerCard({ partner }: { partner: PartnerModel }) {
       <div className="shop-card-texts">
         <h2 className="shop-card-title">{name}</h2>
         <p className="shop-card-text">{partner.email ?? ''}</p>
-        <button type="button" className="partner-web" aria-label={webUrl} onClick={() => void openWebAddress(webUrl)}>
+        <button type="button" className="partner-web" aria-label={webUrl} onClick={() => void launchAddress(partnerWebAddress(webUrl)).then(tell)}>
           {webUrl}
         </button>
       </div>

@@ -5,30 +5,22 @@ import { session } from '../../platform/session/index.ts';
 import { SESSION_KEYS } from '../../platform/session/keys.ts';
 import { json, restoreHttpClient, useFakeHttp } from '../../platform/testing/fakeHttpClient.ts';
 import { addLineToCart } from './addToCart.ts';
-import { addToCartCheck, SELECT_SPECIFICATION } from './addToCartChecks.ts';
-import { choicesOf } from './useSpecifications.ts';
+import { brandToast, greyToast } from '../../widgets/feedback/feedback.ts';
+import { addToCartCheck } from './addToCartChecks.ts';
 
 describe('the checks before adding a line, in order', () => {
   it.each([
-    ['', SELECT_SPECIFICATION, { ok: false, toast: 'Please enter quantity.' }],
-    ['0', SELECT_SPECIFICATION, { ok: false, toast: 'Quantity cannot be zero.' }],
-    ['00', 'XL', { ok: false, toast: 'Quantity cannot be zero.' }],
-    ['two', 'XL', { ok: false, greyToast: 'Please enter the quantity as a whole number.' }],
-    ['1.5', SELECT_SPECIFICATION, { ok: false, greyToast: 'Please enter the quantity as a whole number.' }],
-    ['2', SELECT_SPECIFICATION, { ok: false, toast: 'Select a specification please.' }],
-    ['2', 'XL', { ok: true }],
-    ['-1', 'XL', { ok: true }],
-    ['007', 'XL', { ok: true }],
-  ])('quantity "%s" with "%s"', (quantity, label, outcome) => {
-    expect(addToCartCheck(quantity, label)).toEqual(outcome);
-  });
-});
-
-describe('specification choices', () => {
-  it('lists a repeated name twice and maps it to the later id', () => {
-    const { names, ids } = choicesOf([{ id: 1, name: 'XL' }, { id: 2, name: 'M' }, { id: 3, name: 'XL' }]);
-    expect(names).toEqual(['XL', 'M', 'XL']);
-    expect(ids.get('XL')).toBe(3);
+    ['', null, brandToast('Please enter quantity.')],
+    ['0', null, brandToast('Quantity cannot be zero.')],
+    ['00', 'XL', brandToast('Quantity cannot be zero.')],
+    ['two', 'XL', greyToast('Please enter the quantity as a whole number.')],
+    ['1.5', null, greyToast('Please enter the quantity as a whole number.')],
+    ['2', null, brandToast('Select a specification please.')],
+    ['2', 'XL', null],
+    ['-1', 'XL', null],
+    ['007', 'XL', null],
+  ])('quantity "%s" with specification %s', (quantity, chosen, told) => {
+    expect(addToCartCheck(quantity, chosen)).toEqual(told);
   });
 });
 

@@ -1,22 +1,15 @@
-export const SELECT_SPECIFICATION = 'Select Specification';
-
-export type CheckOutcome =
-  | { ok: true }
-  /** A brand toast. */
-  | { ok: false; toast: string }
-  /** A grey toast: the quantity is not a whole number. */
-  | { ok: false; greyToast: string };
+import { brandToast, greyToast, type Feedback } from '../../widgets/feedback/feedback.ts';
 
 /**
- * The checks before adding a line, in order: a quantity, not zero, a chosen specification. Only
- * zero is refused: "-1" and "007" pass and go out as typed.
+ * The checks before adding a line, in order: a quantity, not zero, a chosen specification (`chosen`
+ * is null while none is). What to tell for the first that fails, or null. Only zero is refused: "-1"
+ * and "007" pass and go out as typed.
  */
-export function addToCartCheck(quantityText: string, selectedLabel: string): CheckOutcome {
-  if (quantityText === '') return { ok: false, toast: 'Please enter quantity.' };
-  if (!/^[+-]?\d+$/.test(quantityText.trim())) {
-    return { ok: false, greyToast: 'Please enter the quantity as a whole number.' };
-  }
-  if (Number(quantityText) === 0) return { ok: false, toast: 'Quantity cannot be zero.' };
-  if (selectedLabel === SELECT_SPECIFICATION) return { ok: false, toast: 'Select a specification please.' };
-  return { ok: true };
+export function addToCartCheck(quantityText: string, chosen: string | null): Feedback | null {
+  if (quantityText === '') return brandToast('Please enter quantity.');
+  // A quantity that is not a whole number is told in grey, as the parse error it is.
+  if (!/^[+-]?\d+$/.test(quantityText.trim())) return greyToast('Please enter the quantity as a whole number.');
+  if (Number(quantityText) === 0) return brandToast('Quantity cannot be zero.');
+  if (chosen === null) return brandToast('Select a specification please.');
+  return null;
 }

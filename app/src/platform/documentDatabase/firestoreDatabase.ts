@@ -1,5 +1,7 @@
 import { fetchChatPlace, fetchFirebaseToken } from './chatAccess.ts';
-import type { Availability, DocumentData, DocumentDatabase, LiveQuery, QueryEvent, QuerySpec } from './DocumentDatabase.ts';
+import type {
+  Availability, CreateOutcome, DocumentData, DocumentDatabase, LiveQuery, MergeWrite, QueryEvent, QuerySpec,
+} from './DocumentDatabase.ts';
 import type { FirestoreSession } from './firestoreSession.ts';
 
 export type Opened = { availability: Availability; session: FirestoreSession | null };
@@ -31,6 +33,12 @@ async function connectThroughServer(): Promise<Opened> {
 const onlineEvents = typeof window !== 'undefined' ? window : null;
 
 /**
+ * How long sign-out lets writes not yet confirmed reach the database before the session ends (a
+ * cleared push token, a message sent a moment ago). Offline they cannot; chat keeps its own unsent messages.
+ */
+export const FLUSH_BEFORE_CLOSE_MS = 5000;
+
+/**
  * Cloud Firestore behind the port. The SDK is fetched on the first `open` (the Chat tab), never with
  * the landing screen. Live queries that fail are opened again when the device is back online.
  */
@@ -38,6 +46,8 @@ export class FirestoreDatabase implements DocumentDatabase {
   readonly kind = 'firestore' as const;
   private opening: Promise<Opened> | null = null;
   private readonly live = new Set<() => void>();
+  /** Writes made through this port and not yet confirmed by the database. */
+  private readonly unconfirmed = new Set<Promise<unknown>>();
 
   /** `connect` signs in; by default through the server's chat settings and token routes. */
   constructor(private readonly connect: () => Promise<Opened> = connectThroughServer) {}
@@ -96,31 +106,62 @@ export class FirestoreDatabase implements DocumentDatabase {
     return { close };
   }
 
-  async set(path: string, data: DocumentData, options: { merge?: boolean } = {}): Promise<void> {
-    await (await this.session()).set(path, data, options.merge ?? false);
+  /** Every write is tracked from the call on, so that a write made just before `close` is waited for. */
+  private write<T>(run: (session: FirestoreSession) => Promise<T>): Promise<T> {
+    const written = this.session().then(run);
+    const tracked = written.catch(() => undefined);
+    this.unconfirmed.add(tracked);
+    void tracked.then(() => this.unconfirmed.delete(tracked));
+    return written;
   }
 
-  async update(path: string, data: DocumentData): Promise<void> {
-    await (await this.session()).update(path, data);
+  set(path: string, data: DocumentData, options: { merge?: boolean } = {}): Promise<void> {
+    return this.write((s) => s.set(path, data, options.merge ?? false));
   }
 
-  async add(collection: string, data: DocumentData): Promise<string> {
-    return (await this.session()).add(collection, data);
+  update(path: string, data: DocumentData): Promise<void> {
+    return this.write((s) => s.update(path, data));
   }
 
-  async createIfAbsent(path: string, data: DocumentData): Promise<boolean> {
-    return (await this.session()).createIfAbsent(path, data);
+  add(collection: string, data: DocumentData): Promise<string> {
+    return this.write((s) => s.add(collection, data));
   }
 
-  async delete(path: string): Promise<void> {
-    await (await this.session()).delete(path);
+  mergeAll(writes: readonly MergeWrite[]): Promise<void> {
+    return this.write((s) => s.mergeAll(writes));
+  }
+
+  createIfAbsent(path: string, data: DocumentData): Promise<boolean> {
+    return this.write((s) => s.createIfAbsent(path, data));
+  }
+
+  create(path: string, data: DocumentData): Promise<CreateOutcome> {
+    return this.write((s) => s.create(path, data));
+  }
+
+  delete(path: string): Promise<void> {
+    return this.write((s) => s.delete(path));
+  }
+
+  updateIfEqual(path: string, field: string, expected: unknown, data: DocumentData): Promise<boolean> {
+    return this.write((s) => s.updateIfEqual(path, field, expected, data));
   }
 
   async close(): Promise<void> {
     for (const close of [...this.live]) close();
     const opening = this.opening;
     this.opening = null;
+    // The next session waits for none of these: a write of an ended session never gets an answer.
+    const writes = [...this.unconfirmed];
+    this.unconfirmed.clear();
     const opened = await opening?.catch(() => null);
-    await opened?.session?.end();
+    if (!opened?.session) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      Promise.all(writes),
+      new Promise((resolve) => { timer = setTimeout(resolve, FLUSH_BEFORE_CLOSE_MS); }),
+    ]);
+    clearTimeout(timer);
+    await opened.session.end();
   }
 }

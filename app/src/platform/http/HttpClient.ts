@@ -1,3 +1,4 @@
+import { serverClock } from '../clock/serverClock.ts';
 import { HttpProtocolException, RequestTimeoutError } from './errors.ts';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -42,6 +43,7 @@ export class FetchHttpClient implements HttpClient {
       controller.abort();
     }, this.timeoutMs);
     try {
+      const sentAt = serverClock.deviceNow();
       const response = await fetch(request.url, {
         method: request.method,
         headers: browserHeaders(request.headers),
@@ -50,6 +52,8 @@ export class FetchHttpClient implements HttpClient {
         credentials: 'omit',
         cache: 'no-store',
       });
+      // Every answer tells the server's time: what chat stamps on messages is corrected by it.
+      serverClock.observe(response.headers.get('Date'), sentAt, serverClock.deviceNow());
       // A body cut off mid-way rejects here as well.
       const text = await response.text();
       return { status: response.status, text };

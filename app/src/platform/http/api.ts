@@ -1,7 +1,7 @@
 import { settings } from '../../config/settings.ts';
 import { session } from '../session/index.ts';
 import { SESSION_KEYS } from '../session/keys.ts';
-import { FetchHttpClient, type HttpAnswer, type HttpClient, type HttpMethod } from './HttpClient.ts';
+import { FetchHttpClient, type HttpAnswer, type HttpClient, type HttpMethod, type HttpRequest } from './HttpClient.ts';
 import { headersFor, needsToken, type HeaderSet } from './headers.ts';
 
 export interface ApiRequest {
@@ -42,8 +42,8 @@ export function buildUrl(path: string, param?: string | number, query?: Array<[s
   return url;
 }
 
-/** Sends one back-end call; the access token is read from the session store just before. */
-export async function send(request: ApiRequest): Promise<HttpAnswer> {
+/** The HTTP request of a back-end call; the access token is read from the session store just now. */
+export function httpRequestOf(request: ApiRequest): HttpRequest {
   const token = needsToken(request.headers) ? session.getString(SESSION_KEYS.accessToken) : null;
   const headers = headersFor(request.headers, token);
   let body: string | URLSearchParams | Blob | undefined;
@@ -52,7 +52,12 @@ export async function send(request: ApiRequest): Promise<HttpAnswer> {
     headers['Content-Type'] = request.bytes.type || 'application/octet-stream';
   } else if (request.form) body = new URLSearchParams(request.form);
   else if (request.json !== undefined) body = JSON.stringify(request.json);
-  return client.send({ method: request.method, url: buildUrl(request.path, request.param, request.query), headers, body });
+  return { method: request.method, url: buildUrl(request.path, request.param, request.query), headers, body };
+}
+
+/** Sends one back-end call, built just before. */
+export function send(request: ApiRequest): Promise<HttpAnswer> {
+  return client.send(httpRequestOf(request));
 }
 
 /** Resolves a server-relative picture or file path against the API base URL. */

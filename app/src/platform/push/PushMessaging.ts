@@ -13,6 +13,8 @@ export interface PushMessaging {
   readonly kind: 'native' | 'firebase' | 'server' | 'none';
   /** Asks to notify (alert, badge, sound); true when allowed. */
   requestPermission(): Promise<boolean>;
+  /** Whether the member already allowed notifications, without asking. */
+  permitted(): Promise<boolean>;
   /** The device's token; null when push messaging gives none. Rejects with the platform's error. */
   getToken(): Promise<string | null>;
   onForegroundMessage(listener: (message: PushMessage) => void): () => void;

@@ -21,6 +21,9 @@ export function capacitorPush(): PushMessaging {
       if (status.receive === 'prompt' || status.receive === 'prompt-with-rationale') status = await PushNotifications.requestPermissions();
       return status.receive === 'granted';
     },
+    async permitted() {
+      return (await PushNotifications.checkPermissions()).receive === 'granted';
+    },
     getToken() {
       wire();
       return new Promise<string | null>((resolve, reject) => {

@@ -16,13 +16,18 @@ export function firebaseWebPush(vapidKey: string): PushMessaging {
     const instance = m.getMessaging(app);
     m.onMessage(instance, (payload) => foreground.emit(pushMessageOf(payload.notification, payload.data)));
     return instance;
-  })());
+  })().catch((error: unknown) => {
+    // The SDK could not be fetched (offline): the next use tries again.
+    messaging = null;
+    throw error;
+  }));
   return {
     kind: 'firebase',
     async requestPermission() {
       if (typeof Notification === 'undefined') return false;
       return (await Notification.requestPermission()) === 'granted';
     },
+    permitted: async () => typeof Notification !== 'undefined' && Notification.permission === 'granted',
     async getToken() {
       const instance = await open();
       const { getToken } = await import('firebase/messaging');
@@ -30,7 +35,7 @@ export function firebaseWebPush(vapidKey: string): PushMessaging {
       return (await getToken(instance, { vapidKey, serviceWorkerRegistration: registration })) || null;
     },
     onForegroundMessage(listener) {
-      void open();
+      void open().catch(() => undefined);
       return foreground.add(listener);
     },
     // Background messages are shown by the service worker; their taps open the app itself.

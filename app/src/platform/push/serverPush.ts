@@ -1,6 +1,6 @@
 import { createParser } from 'eventsource-parser';
-import { settings } from '../../config/settings.ts';
 import { parseJson } from '../http/decode.ts';
+import { openStream } from '../http/eventStream.ts';
 import { HTTP_EXCEPTION_CODE, Success } from '../http/results.ts';
 import { serviceCall } from '../http/serviceCall.ts';
 import { preferenceStore, session } from '../session/index.ts';
@@ -22,7 +22,8 @@ function deviceTokenOf(text: string): string {
 /**
  * The reference server's own push service: the server issues this device a token, and a
  * server-sent events stream, opened with the member's bearer in a header (never in the address),
- * brings the messages while the app runs. EventSource cannot send headers, hence fetch.
+ * brings the messages while the app runs. EventSource cannot send headers: the stream is a
+ * back-end call as every other, read as it arrives.
  */
 export function serverPush(): PushMessaging {
   const foreground = new Listeners<PushMessage>();
@@ -60,31 +61,41 @@ export function serverPush(): PushMessaging {
     throw error;
   }));
 
-  /** Reads one stream until it ends; messages of another session than the current are dropped. */
-  async function listenOnce(): Promise<void> {
+  /**
+   * Reads one stream until it ends; messages of another session than the current are dropped.
+   * 'replaced': a newer stream of this device (another tab) holds the messages now.
+   */
+  async function listenOnce(): Promise<'ended' | 'replaced'> {
     const bearer = session.getString(SESSION_KEYS.accessToken);
     if (!bearer) throw new DeviceRefused('signed out');
     const token = await register();
     const abort = new AbortController();
-    const res = await fetch(`${settings.apiBaseUrl}push/stream`, {
-      headers: { Accept: 'text/event-stream', Authorization: `Bearer ${bearer}`, 'Push-Device': token },
-      signal: abort.signal,
-      cache: 'no-store',
-    });
-    if (res.status === 400) device = null; // the server forgot the device: a new one next time
-    if (!res.ok || !res.body) throw new DeviceRefused(`stream refused (${res.status})`);
+    const opened = await openStream(
+      { method: 'GET', path: 'push/stream', headers: 'bearer' },
+      { Accept: 'text/event-stream', 'Push-Device': token },
+      abort.signal,
+    );
+    if (opened.kind !== 'answer') throw opened.error;
+    const { answer } = opened;
+    if (answer.status === 400) device = null; // the server forgot the device: a new one next time
+    if (answer.status !== 200) {
+      answer.close();
+      throw new DeviceRefused(`stream refused (${answer.status})`);
+    }
     // The keep-alive comments end a stream too once another member is signed in, not only a message.
     const signedOut = () => {
       if (session.getString(SESSION_KEYS.accessToken) === bearer) return false;
       abort.abort();
       return true;
     };
+    let replaced = false;
     const parser = createParser({
       onComment() {
         signedOut();
       },
       onEvent(event) {
         if (signedOut()) return;
+        if (event.event === 'replaced') replaced = true;
         if (event.event !== 'message') return;
         try {
           const body = parseJson(event.data) as { notification?: unknown; data?: unknown } | null;
@@ -94,15 +105,13 @@ export function serverPush(): PushMessaging {
         }
       },
     });
-    const reader = res.body.pipeThrough(new TextDecoderStream()).getReader();
+    const text = new TextDecoder();
     try {
-      for (;;) {
-        const { value, done } = await reader.read();
-        if (done) return;
-        parser.feed(value);
-      }
+      for await (const part of answer.parts()) parser.feed(text.decode(part, { stream: true }));
+      return replaced ? 'replaced' : 'ended';
     } catch (error) {
       if (!abort.signal.aborted) throw error;
+      return 'ended';
     }
   }
 
@@ -112,7 +121,8 @@ export function serverPush(): PushMessaging {
     let failures = 0;
     while (foreground.size > 0) {
       try {
-        await listenOnce();
+        // Taking the stream back would only end the other tab's: this one waits for the next registration.
+        if ((await listenOnce()) === 'replaced') break;
         failures = 0;
       } catch {
         failures += 1;
@@ -129,6 +139,7 @@ export function serverPush(): PushMessaging {
       if (Notification.permission !== 'default') return Notification.permission === 'granted';
       return (await Notification.requestPermission()) === 'granted';
     },
+    permitted: async () => typeof Notification !== 'undefined' && Notification.permission === 'granted',
     getToken: () => register().catch((error: unknown) => {
       if (error instanceof NoNetwork) return null;
       throw error;

@@ -11,8 +11,14 @@ const plugin = vi.hoisted(() => {
   const later = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
   const Preferences = {
     configureDelayMs: 30,
+    /** Calls of configure that fail, as when the plug-in's code could not be loaded. */
+    configureFailures: 0,
     async configure({ group: next }: { group: string }) {
       await later(Preferences.configureDelayMs);
+      if (Preferences.configureFailures > 0) {
+        Preferences.configureFailures--;
+        throw new Error('plug-in not loaded');
+      }
       group = next;
     },
     async get({ key }: { key: string }) {
@@ -34,6 +40,7 @@ const plugin = vi.hoisted(() => {
   const reset = () => {
     raw.clear();
     group = 'CapacitorStorage';
+    Preferences.configureFailures = 0;
   };
   return { raw, Preferences, reset };
 });
@@ -86,5 +93,14 @@ describe('PreferenceStore whose group is configured late', () => {
     await store.clear();
     expect(stored()).toEqual({});
     expect(await (await freshStore()).get('isLogged')).toBeNull();
+  });
+
+  it('tries again on the next use when the plug-in could not start, instead of failing for the rest of the run', async () => {
+    plugin.Preferences.configureFailures = 1;
+    const store = await freshStore();
+    await expect(store.set('isLogged', 'true')).rejects.toThrow('plug-in not loaded');
+    await store.set('isLogged', 'true');
+    expect(await store.get('isLogged')).toBe('true');
+    expect(stored()).toEqual({ 'quorvel.isLogged': 'true' });
   });
 });

@@ -34,10 +34,14 @@ let ready: Promise<void> | null = null;
 /**
  * The plugin loads its implementation on the first call, and calls made before it has loaded can
  * each get an instance of their own: until the group is set and old values moved, nothing else may
- * reach it. Shared by every store of the run.
+ * reach it. Shared by every store of the run; a failure (the plug-in's code could not be loaded) is
+ * not kept, so the next use tries again.
  */
 function whenReady(): Promise<void> {
-  ready ??= moveUngroupedValues();
+  ready ??= moveUngroupedValues().catch((error: unknown) => {
+    ready = null;
+    throw error;
+  });
   return ready;
 }
 

@@ -25,15 +25,23 @@ export class WebCryptoStore implements KeyValueStore {
   private dbPromise: Promise<IDBDatabase> | null = null;
   private keyPromise: Promise<CryptoKey> | null = null;
 
+  /** Another name gives a store of its own, with its own key, which the session's `clear` leaves alone. */
+  constructor(private readonly dbName: string = DB_NAME) {}
+
+  // A database that could not be opened, or a key that could not be made, is not kept: the next
+  // use tries again rather than failing for the rest of the run.
   private db(): Promise<IDBDatabase> {
-    this.dbPromise ??= new Promise((resolve, reject) => {
-      const open = indexedDB.open(DB_NAME, 1);
+    this.dbPromise ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open(this.dbName, 1);
       open.onupgradeneeded = () => {
         open.result.createObjectStore(KEYS);
         open.result.createObjectStore(VALUES);
       };
       open.onsuccess = () => resolve(open.result);
       open.onerror = () => reject(open.error);
+    }).catch((error: unknown) => {
+      this.dbPromise = null;
+      throw error;
     });
     return this.dbPromise;
   }
@@ -49,7 +57,10 @@ export class WebCryptoStore implements KeyValueStore {
       const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
       await request((await this.store(KEYS, 'readwrite')).put(key, KEY_ID));
       return key;
-    })();
+    })().catch((error: unknown) => {
+      this.keyPromise = null;
+      throw error;
+    });
     return this.keyPromise;
   }
 

@@ -17,3 +17,11 @@ export function findButton(name: string, root: ParentNode = document): Promise<H
     return found as HTMLElement;
   });
 }
+
+/**
+ * A Testing Library matcher for a text drawn in pieces (a row value keeps each word in an element
+ * of its own): the innermost element whose whole text it is.
+ */
+export function wholeText(text: string): (content: string, el: Element | null) => boolean {
+  return (_content, el) => el?.textContent === text && ![...el.children].some((child) => child.textContent === text);
+}

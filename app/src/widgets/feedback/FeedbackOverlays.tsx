@@ -5,7 +5,8 @@ import { defineCustomElement as defineToast } from '@ionic/core/components/ion-t
 import { useEffect } from 'react';
 import { useObservable } from '../../state/Observable.ts';
 import { bottomBand } from './bottomBand.ts';
-import { feedbackStore, TOAST_LONG_MS, TOAST_SHORT_MS } from './feedbackStore.ts';
+import { feedbackStore, TOAST_LONG_MS, TOAST_SHORT_MS, type ToastKind } from './feedbackStore.ts';
+import './messageBar.css';
 
 // Driven through Ionic's controllers rather than its React wrappers: the wrappers live in the
 // start-up bundle and would pull these three overlays into it.
@@ -49,7 +50,17 @@ function presentWhileMounted(
   };
 }
 
-/** The toasts, the alert and the progress dialog that `methods` asks for. Mounted once, by `FeedbackHost`. */
+/** How long the message bar stays. */
+const MESSAGE_BAR_MS = 4000;
+
+const TOAST_LOOK: Record<ToastKind, { durationMs: number; cssClass: string }> = {
+  grey: { durationMs: TOAST_LONG_MS, cssClass: 'toast-grey' },
+  lightGrey: { durationMs: TOAST_LONG_MS, cssClass: 'toast-grey toast-light-grey' },
+  brand: { durationMs: TOAST_SHORT_MS, cssClass: 'toast-brand' },
+  bar: { durationMs: MESSAGE_BAR_MS, cssClass: 'message-bar' },
+};
+
+/** The toasts, the message bar, the alert and the progress dialog that `tell` asks for. Mounted once, by `FeedbackHost`. */
 export default function FeedbackOverlays() {
   const store = useObservable(feedbackStore);
   const { toast, alert, progress } = store;
@@ -59,11 +70,11 @@ export default function FeedbackOverlays() {
     return presentWhileMounted(
       () => toastController.create({
         message: toast.text,
-        duration: toast.kind === 'grey' ? TOAST_LONG_MS : TOAST_SHORT_MS,
+        duration: TOAST_LOOK[toast.kind].durationMs,
         position: 'bottom',
-        // Above the screen's bottom band, not over its buttons.
-        positionAnchor: bottomBand(),
-        cssClass: toast.kind === 'grey' ? 'toast-grey' : 'toast-brand',
+        // Above the screen's bottom band, not over its buttons; the message bar spans the very bottom.
+        positionAnchor: toast.kind === 'bar' ? undefined : bottomBand(),
+        cssClass: TOAST_LOOK[toast.kind].cssClass,
       }),
       { dismissed: () => store.toastGone(toast.id) },
       // A newer toast takes the place of this one at once.

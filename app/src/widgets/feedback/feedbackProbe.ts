@@ -1,7 +1,7 @@
-import { feedbackStore, type ProgressState } from './feedbackStore.ts';
+import { feedbackStore, type ProgressState, type ToastKind } from './feedbackStore.ts';
 
 export type FeedbackEvent =
-  | { type: 'toast'; kind: 'grey' | 'brand'; text: string }
+  | { type: 'toast'; kind: ToastKind; text: string }
   | { type: 'alert'; title: string; text: string }
   | { type: 'progress'; message: string }
   | { type: 'progressHidden' };

@@ -1,6 +1,7 @@
 import { Observable } from '../../state/Observable.ts';
 
-export type ToastKind = 'grey' | 'brand';
+/** The grey toast (dark or light), the brand toast, and the message bar across the bottom of the screen. */
+export type ToastKind = 'grey' | 'lightGrey' | 'brand' | 'bar';
 
 export interface ToastState {
   id: number;

@@ -1,12 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { z } from 'zod';
-import { probeFeedback, type FeedbackEvent } from './feedbackProbe.ts';
+import { probeFeedback } from './feedbackProbe.ts';
 import { restoreHttpClient, useFakeHttp, type FakeReply } from '../../platform/testing/fakeHttpClient.ts';
 import type { ApiRequest } from '../../platform/http/api.ts';
 import { decode } from '../../platform/http/decode.ts';
 import { HttpProtocolException, RequestTimeoutError } from '../../platform/http/errors.ts';
-import { listScreenCall, messageBarFeedback, optionListCall, submitCall } from './outcomeFeedback.ts';
+import { brandToast, errorAlert, greyToast, messageBar, type Feedback } from './feedback.ts';
+import { listScreenFeedback, messageBarFeedback, optionListFeedback, submitFeedback } from './outcomeFeedback.ts';
 import { Failure, Success } from '../../platform/http/results.ts';
+import { readCall } from '../../platform/http/readCall.ts';
 import { serviceCall } from '../../platform/http/serviceCall.ts';
 
 const request: ApiRequest = { method: 'GET', path: 'product', headers: 'bearer' };
@@ -19,71 +21,69 @@ const NO_INTERNET_TEXT = 'Could not reach the server. Please check your internet
 
 interface Expected {
   service: Success<number> | Failure;
-  list: FeedbackEvent[];
-  option: FeedbackEvent[];
-  submit: FeedbackEvent[];
-  /** What the magazines list's message bar says (no toast, no alert). */
-  bar: string[];
+  /** What each mapping tells of the failed call; nothing for an answer that was read. */
+  list: Feedback | null;
+  option: Feedback | null;
+  submit: Feedback | null;
+  /** The magazines list's message bar (no toast, no alert). */
+  bar: Feedback | null;
 }
 
-const brand = (text: string): FeedbackEvent => ({ type: 'toast', kind: 'brand', text });
-const grey = (text: string): FeedbackEvent => ({ type: 'toast', kind: 'grey', text });
-const error = (text: string): FeedbackEvent => ({ type: 'alert', title: 'Error', text });
-const OPTION_STATUS = grey('An error happened trying to get the requested resource.Please check your internet!');
-const OPTION_EXCEPTION = grey('An unexpected error happened.Please contact your admins if problem persists!');
+const OPTION_STATUS = greyToast('An error happened trying to get the requested resource.Please check your internet!');
+const OPTION_EXCEPTION = greyToast('An unexpected error happened.Please contact your admins if problem persists!');
 
 const outcomes: Array<[string, FakeReply, Expected]> = [
   ['200 with a readable answer', { status: 200, text: '{"content":[{"name":"a"}]}' }, {
-    service: new Success(1), list: [], option: [], submit: [], bar: [],
+    service: new Success(1), list: null, option: null, submit: null, bar: null,
   }],
   ['400 with a message', { status: 400, text: '{"message":"Amount too small"}' }, {
     service: new Failure(404, 'Bad request'),
-    list: [brand('Bad request, contact your system admin!')],
-    option: [OPTION_STATUS],
-    submit: [grey('Amount too small')],
-    bar: ['An unexpected error occurred with code 400'],
+    list: brandToast('Bad request, contact your system admin!'),
+    option: OPTION_STATUS,
+    submit: greyToast('Amount too small'),
+    bar: messageBar('An unexpected error occurred with code 400'),
   }],
   ['401', { status: 401, text: '{"error":"unauthorized"}' }, {
     service: new Failure(401, 'Unexpected error happened'),
-    list: [brand('You are not allowed to access this resource.')],
-    option: [OPTION_STATUS],
-    submit: [grey('You have no access rights to this resource.')],
-    bar: ['You are not authorized to see this data'],
+    list: brandToast('You are not allowed to access this resource.'),
+    option: OPTION_STATUS,
+    submit: greyToast('You have no access rights to this resource.'),
+    bar: messageBar('You are not authorized to see this data'),
   }],
   ['500 with an HTML body', { status: 500, text: '<html><body>Oops</body></html>' }, {
     service: new Failure(500, 'Unexpected error happened'),
-    list: [brand('An unexpected error happened, try again')],
-    option: [OPTION_STATUS],
-    submit: [grey('An unexpected error happened.Please try again.')],
-    bar: ['An unexpected error occurred with code 500'],
+    list: brandToast('An unexpected error happened, try again'),
+    option: OPTION_STATUS,
+    submit: greyToast('An unexpected error happened.Please try again.'),
+    bar: messageBar('An unexpected error occurred with code 500'),
   }],
   ['a dropped connection', new HttpProtocolException('Failed to fetch'), {
     service: new Failure(101, 'Check your internet'),
-    list: [error(NO_INTERNET_TEXT)],
-    option: [OPTION_EXCEPTION],
-    submit: [grey('Check your internet')],
-    bar: ['An error occurred please try again'],
+    list: errorAlert(NO_INTERNET_TEXT),
+    option: OPTION_EXCEPTION,
+    submit: greyToast('Check your internet'),
+    bar: messageBar('An error occurred please try again'),
   }],
   ['the request time-out', new RequestTimeoutError(), {
     service: new Failure(106, TIMEOUT_TEXT),
-    list: [error(TIMEOUT_TEXT)],
-    option: [OPTION_EXCEPTION],
-    submit: [grey(TIMEOUT_TEXT)],
-    bar: ['An error occurred please try again'],
+    list: errorAlert(TIMEOUT_TEXT),
+    option: OPTION_EXCEPTION,
+    submit: greyToast(TIMEOUT_TEXT),
+    bar: messageBar('An error occurred please try again'),
   }],
   ['200 missing a field', { status: 200, text: '{"items":[]}' }, {
     service: new Failure(106, DECODE_TEXT),
-    list: [error(DECODE_TEXT)],
-    option: [OPTION_EXCEPTION],
-    submit: [grey(DECODE_TEXT)],
-    bar: ['An error occurred please try again'],
+    list: errorAlert(DECODE_TEXT),
+    option: OPTION_EXCEPTION,
+    submit: greyToast(DECODE_TEXT),
+    bar: messageBar('An error occurred please try again'),
   }],
   ['200 that is not JSON', { status: 200, text: '<html>' }, {
     service: new Failure(106, DECODE_TEXT),
-    list: [error(DECODE_TEXT)],
-    option: [OPTION_EXCEPTION],
-    submit: [grey(DECODE_TEXT)],
-    bar: ['An error occurred please try again'],
+    list: errorAlert(DECODE_TEXT),
+    option: OPTION_EXCEPTION,
+    submit: greyToast(DECODE_TEXT),
+    bar: messageBar('An error occurred please try again'),
   }],
 ];
 
@@ -91,7 +91,7 @@ describe('status mappings', () => {
   afterEach(() => restoreHttpClient());
 
   it.each(outcomes)('%s', async (_name, reply, expected) => {
-    useFakeHttp(reply, reply, reply, reply, reply);
+    useFakeHttp(reply, reply);
     const probe = probeFeedback();
     try {
       const result = await serviceCall(request, {
@@ -99,27 +99,16 @@ describe('status mappings', () => {
         400: () => new Failure(404, 'Bad request'),
       });
       expect(result).toEqual(expected.service);
+
+      const read = await readCall(request, (a) => readOk(a.text));
+      const told = (map: (f: Failure) => Feedback) => (read.kind === 'success' ? null : map(read));
+      expect(read.kind === 'success' ? read.response : null).toBe(expected.service.kind === 'success' ? 1 : null);
+      expect(told(listScreenFeedback)).toEqual(expected.list);
+      expect(told(optionListFeedback)).toEqual(expected.option);
+      expect(told(submitFeedback)).toEqual(expected.submit);
+      expect(told(messageBarFeedback)).toEqual(expected.bar);
+      // Mapping is pure: nothing is shown until someone tells it.
       expect(probe.events).toEqual([]);
-
-      const feedbackOf = async (call: (onOk: (a: { text: string }) => void) => Promise<boolean>) => {
-        probe.events.length = 0;
-        let okRan = false;
-        const ok = await call((a) => {
-          readOk(a.text);
-          okRan = true;
-        });
-        // "ok" means the 200 branch ran to its end.
-        expect(ok).toBe(okRan);
-        return [...probe.events];
-      };
-      expect(await feedbackOf((onOk) => listScreenCall(request, onOk))).toEqual(expected.list);
-      expect(await feedbackOf((onOk) => optionListCall(request, onOk))).toEqual(expected.option);
-      expect(await feedbackOf((onOk) => submitCall(request, onOk))).toEqual(expected.submit);
-
-      const bar: string[] = [];
-      let failures = 0;
-      const onBar = await feedbackOf((onOk) => messageBarFeedback((text) => bar.push(text))(request, onOk, () => failures++));
-      expect([onBar, bar, failures]).toEqual([[], expected.bar, expected.bar.length]);
     } finally {
       probe.stop();
     }
@@ -132,26 +121,23 @@ describe('status mappings', () => {
       new HttpProtocolException(),
       { status: 400, text: 'not json' },
     );
-    const probe = probeFeedback();
-    try {
-      await submitCall(request, () => {}, { badRequestKey: 'error' });
-      await listScreenCall(request, () => {}, { unauthorized: 'Ypu are not allowed to access this resource.' });
-      let left = false;
-      await listScreenCall(request, () => {}, {
-        exceptionText: 'An unexpected error occurred,if problem persists contact admin',
-        onException: () => (left = true),
-      });
-      // A 400 whose body lacks the text must still say something rather than fail silently.
-      await submitCall(request, () => {});
-      expect(left).toBe(true);
-      expect(probe.events).toEqual([
-        grey('Project closed'),
-        brand('Ypu are not allowed to access this resource.'),
-        error('An unexpected error occurred,if problem persists contact admin'),
-        grey(DECODE_TEXT),
-      ]);
-    } finally {
-      probe.stop();
+    const failures = [];
+    for (let i = 0; i < 4; i++) {
+      const read = await readCall(request, () => null);
+      if (read.kind === 'failure') failures.push(read);
     }
+    const [closed, unauthorised, dropped, unreadable] = failures;
+    expect([
+      submitFeedback(closed!, { badRequestKey: 'error' }),
+      listScreenFeedback(unauthorised!, { unauthorized: 'Ypu are not allowed to access this resource.' }),
+      listScreenFeedback(dropped!, { exceptionText: 'An unexpected error occurred,if problem persists contact admin' }),
+      // A 400 whose body lacks the text must still say something rather than fail silently.
+      submitFeedback(unreadable!),
+    ]).toEqual([
+      greyToast('Project closed'),
+      brandToast('Ypu are not allowed to access this resource.'),
+      errorAlert('An unexpected error occurred,if problem persists contact admin'),
+      greyToast(DECODE_TEXT),
+    ]);
   });
 });

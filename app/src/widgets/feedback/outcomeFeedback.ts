@@ -1,40 +1,11 @@
-import type { ApiRequest } from '../../platform/http/api.ts';
 import { textField } from '../../platform/http/decode.ts';
 import { exceptionText } from '../../platform/http/errors.ts';
-import type { HttpAnswer } from '../../platform/http/HttpClient.ts';
-import { classifyError, request, type Outcome } from '../../platform/http/request.ts';
-import { showAlert, showToast, showToastGrey } from './methods.ts';
+import { messageText, type Failure } from '../../platform/http/results.ts';
+import { isException } from '../../platform/http/serviceCall.ts';
+import { brandToast, errorAlert, greyToast, messageBar, type Feedback } from './feedback.ts';
 
-type Failed = Exclude<Outcome, { kind: 'answer' }>;
-
-/** The feedback of one mapping: for a status other than 200, and for an exception of any kind. */
-interface Mapping {
-  status: (answer: HttpAnswer) => void;
-  exception: (outcome: Failed) => void | Promise<void>;
-}
-
-/**
- * Runs a call for a screen that gives feedback itself. `onOk` runs for status 200; a throw there (a
- * decode error) is an exception of the mapping. Returns true when 200 came and `onOk` ran to its end.
- */
-async function run(call: ApiRequest, onOk: (answer: HttpAnswer) => void, mapping: Mapping): Promise<boolean> {
-  const outcome = await request(call);
-  if (outcome.kind !== 'answer') {
-    await mapping.exception(outcome);
-    return false;
-  }
-  if (outcome.status !== 200) {
-    mapping.status(outcome);
-    return false;
-  }
-  try {
-    onOk(outcome);
-    return true;
-  } catch (error) {
-    await mapping.exception(classifyError(error));
-    return false;
-  }
-}
+// The screens' feedback mappings: what the member is told of a failed call. Each reads a failure
+// as `readCall` makes them (the status and the answer's text, or the exception's text).
 
 export interface ListScreenTexts {
   badRequest?: string;
@@ -44,53 +15,18 @@ export interface ListScreenTexts {
 }
 
 /** List-screen mapping: brand toasts by status, the alert "Error" for any exception. */
-export function listScreenCall(
-  call: ApiRequest,
-  onOk: (answer: HttpAnswer) => void,
-  texts: ListScreenTexts & { onException?: () => void } = {},
-): Promise<boolean> {
-  return run(call, onOk, {
-    status: (a) => {
-      if (a.status === 400) showToast(texts.badRequest ?? 'Bad request, contact your system admin!');
-      else if (a.status === 401) showToast(texts.unauthorized ?? 'You are not allowed to access this resource.');
-      else showToast('An unexpected error happened, try again');
-    },
-    exception: async (failed) => {
-      texts.onException?.();
-      await showAlert('Error', texts.exceptionText ?? exceptionText(failed.error));
-    },
-  });
+export function listScreenFeedback(failure: Failure, texts: ListScreenTexts = {}): Feedback {
+  if (isException(failure)) return errorAlert(texts.exceptionText ?? messageText(failure.message));
+  if (failure.code === 400) return brandToast(texts.badRequest ?? 'Bad request, contact your system admin!');
+  if (failure.code === 401) return brandToast(texts.unauthorized ?? 'You are not allowed to access this resource.');
+  return brandToast('An unexpected error happened, try again');
 }
 
-/**
- * Runs a call whose screen gives feedback itself: `onFailure` runs for any outcome but a 200 that
- * `onOk` read to its end. The list fetch takes one of these.
- */
-export type FeedbackCall = (call: ApiRequest, onOk: (answer: HttpAnswer) => void, onFailure: () => void) => Promise<boolean>;
-
-/** The list-screen mapping as a list fetch runs it; `onFailure` runs for exceptions only. */
-export const listScreenFeedback = (texts: ListScreenTexts = {}): FeedbackCall => (call, onOk, onFailure) =>
-  listScreenCall(call, onOk, { ...texts, onException: onFailure });
-
-/** The magazines list's mapping: every failure is told in the bottom message bar. */
-export const messageBarFeedback = (show: (text: string) => void): FeedbackCall => (call, onOk, onFailure) =>
-  run(call, onOk, {
-    status: (a) => {
-      onFailure();
-      show(a.status === 401 ? 'You are not authorized to see this data' : `An unexpected error occurred with code ${a.status}`);
-    },
-    exception: () => {
-      onFailure();
-      show('An error occurred please try again');
-    },
-  });
-
-/** Option-list mapping, for drop-down lists. */
-export function optionListCall(call: ApiRequest, onOk: (answer: HttpAnswer) => void): Promise<boolean> {
-  return run(call, onOk, {
-    status: () => showToastGrey('An error happened trying to get the requested resource.Please check your internet!'),
-    exception: () => showToastGrey('An unexpected error happened.Please contact your admins if problem persists!'),
-  });
+/** Option-list mapping, for drop-down lists: one grey toast for a status, another for an exception. */
+export function optionListFeedback(failure: Failure): Feedback {
+  return isException(failure)
+    ? greyToast('An unexpected error happened.Please contact your admins if problem persists!')
+    : greyToast('An error happened trying to get the requested resource.Please check your internet!');
 }
 
 export interface SubmitTexts {
@@ -98,19 +34,21 @@ export interface SubmitTexts {
   badRequestKey?: string;
 }
 
-/** Submit mapping, for payment initiations. */
-export function submitCall(call: ApiRequest, onOk: (answer: HttpAnswer) => void, texts: SubmitTexts = {}): Promise<boolean> {
-  return run(call, onOk, {
-    status: (a) => {
-      if (a.status === 401) showToastGrey('You have no access rights to this resource.');
-      else if (a.status === 400) {
-        try {
-          showToastGrey(textField(a.text, texts.badRequestKey ?? 'message'));
-        } catch (error) {
-          showToastGrey(exceptionText(error));
-        }
-      } else showToastGrey('An unexpected error happened.Please try again.');
-    },
-    exception: (failed) => showToastGrey(failed.kind === 'noInternet' ? 'Check your internet' : exceptionText(failed.error)),
-  });
+/** Submit mapping, for payment initiations: grey toasts. */
+export function submitFeedback(failure: Failure, texts: SubmitTexts = {}): Feedback {
+  if (isException(failure)) return greyToast(failure.code === 101 ? 'Check your internet' : messageText(failure.message));
+  if (failure.code === 401) return greyToast('You have no access rights to this resource.');
+  if (failure.code !== 400) return greyToast('An unexpected error happened.Please try again.');
+  try {
+    return greyToast(textField(messageText(failure.message), texts.badRequestKey ?? 'message'));
+  } catch (error) {
+    // A 400 whose body lacks the text must still say something rather than fail silently.
+    return greyToast(exceptionText(error));
+  }
+}
+
+/** The magazines list's mapping: every failure is told in the bottom message bar. */
+export function messageBarFeedback(failure: Failure): Feedback {
+  if (isException(failure)) return messageBar('An error occurred please try again');
+  return messageBar(failure.code === 401 ? 'You are not authorized to see this data' : `An unexpected error occurred with code ${failure.code}`);
 }

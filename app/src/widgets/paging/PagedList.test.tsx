@@ -35,8 +35,11 @@ describe('PagedList', () => {
 
     rerender(list([...first, ...more], flags));
     expect(shown.map((id) => renders.get(id))).toEqual(shown.map(() => 1));
-    const total = String(first.length + more.length + (flags.allLoaded ? 1 : 0));
-    expect(new Set(screen.getAllByRole('listitem').map((row) => row.getAttribute('aria-setsize')))).toEqual(new Set([total]));
+    // Every row says how many items there are; the closing "All data loaded" is none of them.
+    const items = screen.getAllByRole('listitem');
+    expect(new Set(items.map((row) => row.getAttribute('aria-setsize')))).toEqual(new Set([String(first.length + more.length)]));
+    expect(screen.queryByText('All data loaded')?.closest('[role="listitem"]') ?? null).toBeNull();
+    expect(screen.queryAllByText('All data loaded')).toHaveLength(flags.allLoaded ? 1 : 0);
   });
 
   it('keeps the rows after and before the focused one drawn, so that Tab always finds the next card', async () => {
@@ -56,6 +59,23 @@ describe('PagedList', () => {
 
     act(() => screen.getByRole('button', { name: `Row ${last}` }).focus());
     await waitFor(() => expect(drawn()).toEqual(expect.arrayContaining([last + 1, last + 2])));
+  });
+
+  it.each([
+    ['the last row', 9, false, 1],
+    ['a row before the last', 8, false, 0],
+    ['the last row of a list loaded whole', 9, true, 0],
+  ])('asks for more when the focus comes to %s', async (_case, focused: number, allLoaded: boolean, calls: number) => {
+    const onEnd = vi.fn();
+    const height = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.getAttribute('role') === 'listitem' ? 10 : 0;
+    });
+    onTestFinished(() => height.mockRestore());
+    render(<PagedList items={rows(0, 10)} renderItem={(row: Row) => <button type="button">Row {row.id}</button>} onEnd={onEnd} allLoaded={allLoaded} loadingMore={false} />);
+    await waitFor(() => expect(screen.getByRole('button', { name: `Row ${focused}` })).toBeTruthy());
+    act(() => screen.getByRole('button', { name: `Row ${focused}` }).focus());
+    await new Promise((r) => setTimeout(r, 20));
+    expect(onEnd).toHaveBeenCalledTimes(calls);
   });
 
   it.each([

@@ -1,9 +1,9 @@
 import { defaultRangeExtractor, useVirtualizer, type Key } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useRef, useState, type FocusEvent, type ReactNode } from 'react';
 import './paging.css';
+import { atEnd, endOfScrollWatch, NEW_ROWS_PER_FRAME, whenFocusReachesEnd } from './pagedListTiming.ts';
 import { useRowsDrawnGradually } from './useRowsDrawnGradually.ts';
 
-const NEW_ROWS_PER_FRAME = 2;
 /** How far back a row not drawn yet looks for a drawn one to take its size from: about a page. */
 const NEAREST_DRAWN_WITHIN = 10;
 /** Rows kept drawn before and after the one with the focus. */
@@ -16,9 +16,6 @@ async function scrollElementOf(element: HTMLElement): Promise<HTMLElement | null
   await customElements.whenDefined('ion-content');
   return (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
 }
-
-/** True once the scroll offset has reached the furthest it can go (a pixel of rounding allowed). */
-const atEnd = (el: HTMLElement) => el.scrollHeight > el.clientHeight && el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
 
 /**
  * A row's content, drawn again only when its item or the way rows are drawn changes: appending a page
@@ -34,10 +31,11 @@ const RowContent = memo(function RowContent<T>({ item, index, renderItem }: {
 
 /**
  * A long list inside the screen's IonContent that renders only the rows near the visible part.
- * `onEnd` runs on each scroll movement that reaches the end of the list; a list too short to scroll
- * never calls it. When `allLoaded`, the list ends with "All data loaded"; while `loadingMore`, a
- * spinner follows the last row, in a place kept for it. Rows carry their position and the list size, since only a few
- * of them are in the page at any time.
+ * `onEnd` runs on each scroll movement that reaches the end of the list, and when the focus comes to
+ * its last row; a list too short to scroll never calls it on scrolling (when each of these happens:
+ * pagedListTiming.ts). When `allLoaded`, the list ends with "All data loaded"; while `loadingMore`, a
+ * spinner follows the last row, in a place kept for it. Rows carry their position and the list size,
+ * since only a few of them are in the page at any time.
  */
 export function PagedList<T>({
   items, renderItem, onEnd, allLoaded, loadingMore, estimateSize = 240,
@@ -66,28 +64,11 @@ export function PagedList<T>({
 
   useEffect(() => {
     if (!scrollElement) return;
-    // Checked in a task of its own, once for the scroll events of a frame: in the scroll event the
-    // check would force a layout, and the redraw it starts would join the frame's own work. What
-    // `onEnd` starts (a request, a redraw with the spinner) follows in another task, since the
-    // check itself may have to lay out the rows just drawn.
-    let check: ReturnType<typeof setTimeout> | null = null;
-    let reached: ReturnType<typeof setTimeout> | null = null;
-    const onScroll = () => {
-      check ??= setTimeout(() => {
-        check = null;
-        if (atEnd(scrollElement)) {
-          reached ??= setTimeout(() => {
-            reached = null;
-            // A page may have arrived in between and moved the end away: only a list still at its end asks for more.
-            if (atEnd(scrollElement)) latestOnEnd.current();
-          }, 0);
-        }
-      }, 0);
-    };
+    const watch = endOfScrollWatch(() => atEnd(scrollElement), () => latestOnEnd.current());
+    const onScroll = () => watch.scrolled();
     scrollElement.addEventListener('scroll', onScroll, { passive: true });
     return () => {
-      if (check !== null) clearTimeout(check);
-      if (reached !== null) clearTimeout(reached);
+      watch.stop();
       scrollElement.removeEventListener('scroll', onScroll);
     };
   }, [scrollElement]);
@@ -116,6 +97,7 @@ export function PagedList<T>({
     const row = (event.target as HTMLElement).closest('[data-index]');
     const index = Number(row?.getAttribute('data-index'));
     setFocusedIndex(row && Number.isInteger(index) ? index : null);
+    if (row) whenFocusReachesEnd(index, items.length, allLoaded, () => latestOnEnd.current());
   };
   const onBlur = (event: FocusEvent<HTMLDivElement>) => {
     if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setFocusedIndex(null);
@@ -158,9 +140,8 @@ export function PagedList<T>({
             key={row.key}
             ref={virtualizer.measureElement}
             data-index={row.index}
-            role="listitem"
-            aria-setsize={count}
-            aria-posinset={row.index + 1}
+            // The closing "All data loaded" row is no item of the list: the set is the items alone.
+            {...(row.index < items.length ? { role: 'listitem', 'aria-setsize': items.length, 'aria-posinset': row.index + 1 } : {})}
             className="paged-list-row"
             style={{ transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)` }}
           >

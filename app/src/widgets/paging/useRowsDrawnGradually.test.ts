@@ -1,5 +1,6 @@
 import { renderHook, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { NEW_ROWS_PER_FRAME } from './pagedListTiming.ts';
 import { useRowsDrawnGradually } from './useRowsDrawnGradually.ts';
 
 /** Rows 100 px tall, keyed by their index. */
@@ -7,10 +8,11 @@ const rows = (from: number, to: number) => Array.from({ length: to - from }, (_,
 const keys = (shown: readonly { key: unknown }[]) => shown.map((row) => row.key);
 
 describe('useRowsDrawnGradually', () => {
+  // The list's first timing rule: two new rows a render.
   it('draws a few new rows at a time, those nearest the focus first, until all are drawn', async () => {
     const steps: unknown[][] = [];
     const { result } = renderHook(() => {
-      const shown = useRowsDrawnGradually(rows(0, 7), 350, 2);
+      const shown = useRowsDrawnGradually(rows(0, 7), 350, NEW_ROWS_PER_FRAME);
       if (steps.at(-1)?.length !== shown.length) steps.push(keys(shown));
       return shown;
     });

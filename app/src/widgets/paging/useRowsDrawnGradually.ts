@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { afterNextFrame } from './pagedListTiming.ts';
 
 interface Row {
   key: unknown;
@@ -29,14 +30,7 @@ export function useRowsDrawnGradually<R extends Row>(rows: readonly R[], focus: 
 
   useEffect(() => {
     if (!waiting) return undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(drawMore, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
+    return afterNextFrame(drawMore);
   });
 
   return shown;

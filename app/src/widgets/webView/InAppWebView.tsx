@@ -1,4 +1,5 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { dropFrameEntries, frameAddedEntries, historyLength } from '../../navigation/systemHistory.ts';
 import { ScreenFrame } from '../ScreenFrame.tsx';
 import { isBlockedAddress } from './blockedAddress.ts';
 import { sandboxFor } from './sandbox.ts';
@@ -19,8 +20,19 @@ export default function InAppWebView({ url, title, onNavigate }: InAppWebViewPro
   const [blocked, setBlocked] = useState(() => isBlockedAddress(url));
   const [sandbox] = useState(() => sandboxFor(url));
   const frame = useRef<HTMLIFrameElement>(null);
+  // A page that navigates inside the frame (the 3-D Secure form sent) adds history entries of its
+  // own: the app is told of them, so that one back still leaves this screen, and steps over them
+  // once it has gone.
+  const lengthSeen = useRef<number | null>(null);
+  useEffect(() => {
+    lengthSeen.current = historyLength();
+    return () => dropFrameEntries();
+  }, []);
 
   const onLoad = () => {
+    const length = historyLength();
+    if (lengthSeen.current !== null && length > lengthSeen.current) frameAddedEntries(length - lengthSeen.current);
+    lengthSeen.current = historyLength();
     let doc: Document | null = null;
     let current: string | null = null;
     try {

@@ -32,13 +32,14 @@ describe('sign-out', () => {
     nav.replaceAll('Dashboard');
     nav.push('ProfilePage');
 
-    await signOut({
+    const told = await signOut({
       forgetMember: () => {
         stackWhenForgotten.push(nav.stack.map((e) => e.screen));
         cart.reset();
       },
     });
 
+    expect(told).toBeNull();
     expect(cart.items).toEqual([]);
     expect(cart.seenByObservers).toEqual([[]]);
     expect(stackWhenForgotten).toEqual([['Dashboard', 'ProfilePage']]);

@@ -1,25 +1,12 @@
 import { z } from 'zod';
+import { choicesOf, type Choices } from '../../../widgets/choice/choices.ts';
 
 /** The "country/list" answer: a plain array, not a paged envelope. */
 export const countryListSchema = z.array(z.object({ name: z.string(), id: z.number().int() }));
 
 export type CountryList = z.infer<typeof countryListSchema>;
 
-export interface CountryChoices {
-  /** Name to id; a repeated name keeps the last id. */
-  ids: ReadonlyMap<string, number>;
-  /** The names in the order received. */
-  names: readonly string[];
-}
+/** The countries in the order received, name → id; a repeated name keeps the last id. */
+export type CountryChoices = Choices<number>;
 
-export function countryChoices(list: CountryList): CountryChoices {
-  const ids = new Map<string, number>();
-  const names: string[] = [];
-  for (const country of list) {
-    ids.set(country.name, country.id);
-    names.push(country.name);
-  }
-  return { ids, names };
-}
-
-export const NO_COUNTRIES: CountryChoices = { ids: new Map(), names: [] };
+export const countryChoices = (list: CountryList): CountryChoices => choicesOf(list, (c) => c.name, (c) => c.id);

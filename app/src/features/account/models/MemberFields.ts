@@ -1,3 +1,11 @@
+/** Entries of the two drop-downs; the first stands for nothing chosen. */
+export const TITLES = ['Select Title', 'Mr', 'Mrs', 'Miss', 'Dr', 'Eng', 'Prof'] as const;
+export const GENDERS = ['Select Gender', 'MALE', 'FEMALE'] as const;
+
+export const NO_TITLE = 'Select Title';
+export const NO_GENDER = 'Select Gender';
+export const NO_DATE = 'Pick Date of Birth';
+
 /** The member's own details, held alike by the sign-up and the profile forms. */
 export interface MemberFields {
   title: string;
@@ -13,6 +21,22 @@ export interface MemberFields {
   employees: string;
   turnover: string;
 }
+
+/** A member record with nothing chosen or typed yet: where the sign-up and the profile forms start. */
+export const emptyMemberFields: MemberFields = {
+  title: NO_TITLE,
+  gender: NO_GENDER,
+  dateOfBirth: NO_DATE,
+  firstName: '',
+  lastName: '',
+  nationalId: '',
+  nationality: '',
+  email: '',
+  address: '',
+  organisation: '',
+  employees: '',
+  turnover: '',
+};
 
 /**
  * A member record for the back end: the member's details around `phone`, with the caller's own

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { opt } from '../../../platform/http/paged.ts';
-import { memberRecord, type MemberFields } from './MemberFields.ts';
+import { emptyMemberFields, memberRecord, NO_DATE, NO_GENDER, NO_TITLE, type MemberFields } from './MemberFields.ts';
 
 const text = opt(z.string());
 
@@ -31,22 +31,7 @@ export interface ProfileForm extends MemberFields {
   username: string;
 }
 
-export const initialProfileForm: ProfileForm = {
-  title: 'Select Title',
-  gender: 'Select Gender',
-  dateOfBirth: 'Pick Date of Birth',
-  phone: '',
-  username: '',
-  firstName: '',
-  lastName: '',
-  nationalId: '',
-  nationality: '',
-  email: '',
-  address: '',
-  organisation: '',
-  employees: '',
-  turnover: '',
-};
+export const initialProfileForm: ProfileForm = { ...emptyMemberFields, phone: '', username: '' };
 
 /**
  * Fills the form from a record; a missing text becomes empty, a missing organisation name leaves the
@@ -80,7 +65,7 @@ export function updateRecord(form: ProfileForm) {
 
 /** The update's own checks, in order: the first failure's message, or null. */
 export function profileProblem(form: ProfileForm): string | null {
-  if (form.title === 'Select Title' || form.gender === 'Select Gender' || form.dateOfBirth === 'Pick Date of Birth') {
+  if (form.title === NO_TITLE || form.gender === NO_GENDER || form.dateOfBirth === NO_DATE) {
     return 'Select all options or pick date of birth';
   }
   const texts = [

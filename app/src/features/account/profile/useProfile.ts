@@ -1,76 +1,63 @@
 import { useCallback, useState } from 'react';
+import { Failure, OTHER_EXCEPTION_CODE } from '../../../platform/http/results.ts';
+import { isException } from '../../../platform/http/serviceCall.ts';
 import { session } from '../../../platform/session/index.ts';
 import { SESSION_KEYS } from '../../../platform/session/keys.ts';
-import { showAlert, showToast, showToastGrey } from '../../../widgets/feedback/methods.ts';
-import { isException } from '../../../platform/http/serviceCall.ts';
-import { showFailure } from '../common/failureFeedback.ts';
-import { initialProfileForm, profileFromRecord, profileProblem, updateRecord, type ProfileForm } from '../models/UserAccountModel.ts';
+import { OneShotSource } from '../../../state/remote/OneShotSource.ts';
+import { greyToast, type Told } from '../../../widgets/feedback/feedback.ts';
+import { listScreenFeedback } from '../../../widgets/feedback/outcomeFeedback.ts';
+import { onFailure, useLocalSource, useRemote } from '../../../widgets/remote/RemoteBody.tsx';
+import { failureFeedback } from '../common/failureFeedback.ts';
+import { initialProfileForm, profileFromRecord, profileProblem, updateRecord, type ProfileForm, type UserAccountModel } from '../models/UserAccountModel.ts';
 import { ProfileServices } from './ProfileServices.ts';
-import { useLoadOnOpen, useMountedRef } from '../../../state/loadOnOpen.ts';
 
-export interface Profile {
-  form: ProfileForm;
-  setForm: (update: (form: ProfileForm) => ProfileForm) => void;
-  /** The progress text while loading or updating, else null. */
-  loadingText: string | null;
-  loaded: boolean;
-  failed: boolean;
-  load: () => Promise<void>;
-  update: () => Promise<void>;
+/** The signed-in account's record; without a user id in the session, the exception case. */
+function fetchRecord() {
+  const userId = session.getInt(SESSION_KEYS.userId);
+  return userId === null ? Promise.resolve(new Failure(OTHER_EXCEPTION_CODE, 'No user id')) : ProfileServices.getUserAccount(userId);
 }
 
-/** The signed-in member's record as an editable form: loaded on opening and on "Retry", sent back on update. */
-export function useProfile(isShown: () => boolean): Profile {
-  const [form, setFormState] = useState<ProfileForm>(initialProfileForm);
-  const [loadingText, setLoadingText] = useState<string | null>(null);
-  const [loaded, setLoaded] = useState(false);
-  const [failed, setFailed] = useState(false);
-  const alive = useMountedRef();
+/** A failed load: the list-screen toasts, and for any exception the alert with a text of its own. */
+const loadFeedback = onFailure((failure: Failure) =>
+  listScreenFeedback(failure, {
+    unauthorized: 'Ypu are not allowed to access this resource.',
+    exceptionText: 'An unexpected error happened, if problem persists please contact your admin.',
+  }));
 
-  const load = useCallback(async () => {
-    setLoadingText('Getting details. Please wait...');
-    const userId = session.getInt(SESSION_KEYS.userId);
-    const result = userId === null ? null : await ProfileServices.getUserAccount(userId);
-    if (!alive.current) return;
-    setLoadingText(null);
-    if (result?.kind === 'success') {
-      setLoaded(true);
-      setFormState((current) => profileFromRecord(result.response, current));
-      return;
-    }
-    setFailed(true);
-    if (result === null || isException(result)) {
-      setLoaded(false);
-      if (isShown()) void showAlert('Error', 'An unexpected error happened, if problem persists please contact your admin.');
-    } else if (result.code === 400) showToast('Bad request, contact your system admin!');
-    else if (result.code === 401) showToast('Ypu are not allowed to access this resource.');
-    else showToast('An unexpected error happened, try again');
-  }, [isShown, alive]);
+/**
+ * The signed-in member's record as an editable form: loaded on opening and on "Retry" (an exception
+ * hides the form until a load succeeds), sent back on update.
+ */
+export function useProfile() {
+  const record = useRemote(
+    useLocalSource(() => new OneShotSource(fetchRecord, { keepsValueOn: (failure) => !isException(failure) }), []),
+    { open: true, feedback: loadFeedback },
+  );
+  const [form, setForm] = useState<ProfileForm>(initialProfileForm);
+  const [updating, setUpdating] = useState(false);
 
-  const update = useCallback(async () => {
+  // Each record that arrives fills the form before the form is drawn with it.
+  const loaded = record.value;
+  const [filledFrom, setFilledFrom] = useState<UserAccountModel | null>(null);
+  if (loaded && loaded !== filledFrom) {
+    setFilledFrom(loaded);
+    setForm((current) => profileFromRecord(loaded, current));
+  }
+
+  /** "Yes" on the update question: the checks, then the whole record; resolves with what to tell. */
+  const update = useCallback(async (): Promise<Told> => {
     const problem = profileProblem(form);
-    if (problem) {
-      showToastGrey(problem);
-      return;
-    }
+    if (problem) return greyToast(problem);
     const userId = session.getInt(SESSION_KEYS.userId);
-    if (userId === null) {
-      showToastGrey('Unexpected error happened.Please contact your admin if problem persists.');
-      return;
-    }
-    setLoadingText('Updating info. Please wait...');
+    if (userId === null) return greyToast('Unexpected error happened.Please contact your admin if problem persists.');
+    setUpdating(true);
     const result = await ProfileServices.updateUserAccount(userId, updateRecord(form));
-    if (!alive.current) return;
-    setLoadingText(null);
-    if (result.kind === 'success') showToastGrey('Successfully updated your information.');
-    else {
-      showFailure(result, {
-        400: (failure) => showToastGrey(typeof failure.message === 'string' ? failure.message : 'An error occurred trying to get(parse) data!'),
-      });
-    }
-  }, [form, alive]);
+    setUpdating(false);
+    if (result.kind === 'success') return greyToast('Successfully updated your information.');
+    return failureFeedback(result, {
+      400: (failure) => greyToast(typeof failure.message === 'string' ? failure.message : 'An error occurred trying to get(parse) data!'),
+    });
+  }, [form]);
 
-  useLoadOnOpen(load);
-
-  return { form, setForm: setFormState, loadingText, loaded, failed, load, update };
+  return { record, form, setForm, updating, update };
 }

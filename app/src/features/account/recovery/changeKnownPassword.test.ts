@@ -3,7 +3,7 @@ import { nav } from '../../../navigation/Navigator.ts';
 import { HttpProtocolException } from '../../../platform/http/errors.ts';
 import { session } from '../../../platform/session/index.ts';
 import { SESSION_KEYS as K } from '../../../platform/session/keys.ts';
-import { probeFeedback } from '../../../widgets/feedback/feedbackProbe.ts';
+import { brandToast } from '../../../widgets/feedback/feedback.ts';
 import { json, restoreHttpClient, useFakeHttp, type FakeReply } from '../../../platform/testing/fakeHttpClient.ts';
 import { changeKnownPassword } from './changeKnownPassword.ts';
 
@@ -29,17 +29,15 @@ describe('change of a known password', () => {
     ['a dropped connection', new HttpProtocolException(), 'An unexpected error happened.', STACK],
   ])('%s', async (_case, reply, toast, stack) => {
     const fake = useFakeHttp(reply);
-    const probe = probeFeedback();
     const forgetMember = vi.fn();
     const processing: boolean[] = [];
-    await changeKnownPassword('New#2027', 'New#2028', { forgetMember }, (on) => processing.push(on));
-    probe.stop();
+    const told = await changeKnownPassword('New#2027', 'New#2028', { forgetMember }, (on) => processing.push(on));
     // Both values go to the back end as typed, even when they differ.
     expect(JSON.parse(fake.requests[0]!.body as string)).toEqual({ confirmPassword: 'New#2028', password: 'New#2027' });
     expect(fake.requests[0]!.url).toMatch(/\/user-account\/update-password\/6$/);
     expect(fake.requests[0]!.headers.Authorization).toBe('Bearer acc');
     expect(processing).toEqual([true, false]);
-    expect(probe.toasts()).toEqual([toast]);
+    expect(told).toEqual(brandToast(toast));
     expect(nav.stack.map((e) => e.screen)).toEqual(stack);
     expect(forgetMember).not.toHaveBeenCalled();
     expect(session.getInt(K.userId)).toBe(6);
@@ -47,11 +45,8 @@ describe('change of a known password', () => {
 
   it('a success signs the member out: session emptied, shared objects cleared, only the sign-in screen left', async () => {
     useFakeHttp(json(200, { message: 'Password changed.' }));
-    const probe = probeFeedback();
     const forgetMember = vi.fn();
-    await changeKnownPassword('New#2027', 'New#2027', { forgetMember }, () => {});
-    probe.stop();
-    expect(probe.toasts()).toEqual(['Password successfully reset']);
+    expect(await changeKnownPassword('New#2027', 'New#2027', { forgetMember }, () => {})).toEqual(brandToast('Password successfully reset'));
     expect(forgetMember).toHaveBeenCalledOnce();
     expect(session.getString(K.accessToken)).toBeNull();
     expect(session.getString(K.loginPhone)).toBeNull();
@@ -62,10 +57,7 @@ describe('change of a known password', () => {
     await session.clearAll();
     await session.set(K.accessToken, 'acc');
     const fake = useFakeHttp();
-    const probe = probeFeedback();
-    await changeKnownPassword('New#2027', 'New#2027', { forgetMember: vi.fn() }, () => {});
-    probe.stop();
+    expect(await changeKnownPassword('New#2027', 'New#2027', { forgetMember: vi.fn() }, () => {})).toEqual(brandToast('An unexpected error happened.'));
     expect(fake.requests).toHaveLength(0);
-    expect(probe.toasts()).toEqual(['An unexpected error happened.']);
   });
 });

@@ -1,14 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { nav } from '../../../navigation/Navigator.ts';
 import { HttpProtocolException } from '../../../platform/http/errors.ts';
-import { probeFeedback, type FeedbackEvent } from '../../../widgets/feedback/feedbackProbe.ts';
+import { alertOf, greyToast, type Feedback } from '../../../widgets/feedback/feedback.ts';
 import { json, restoreHttpClient, useFakeHttp, type FakeReply } from '../../../platform/testing/fakeHttpClient.ts';
 import { requestResetToken, resetProblem, resetWithToken, type ResetFields } from './recoveryActions.ts';
 
 const PHONE = '+263772000001';
 const fields: ResetFields = { phoneText: '772000001', phone: PHONE, token: 'T0k3n', password: 'New#2027', confirmation: 'New#2027' };
-const grey = (text: string): FeedbackEvent => ({ type: 'toast', kind: 'grey', text });
-const alert = (title: string, text: string): FeedbackEvent => ({ type: 'alert', title, text });
+const grey = greyToast;
+const alert = alertOf;
+/** What an action told, always as a list. */
+const asList = (told: Feedback | readonly Feedback[] | null) => (told === null ? [] : Array.isArray(told) ? told : [told]);
 
 beforeEach(() => {
   nav.replaceAll('SignInPage');
@@ -17,30 +19,25 @@ beforeEach(() => {
 afterEach(() => restoreHttpClient());
 
 describe('recovery "Submit"', () => {
-  it.each<[string, FakeReply, FeedbackEvent[]]>([
+  it.each<[string, FakeReply, Feedback[]]>([
     ['200', json(200, {}), [grey('Token was send to your email or phone.Use it to change your password below.')]],
     ['400 with the narrative', json(400, { narrative: 'No account.' }), [grey('Could not send username.Please try again!\nNo account.')]],
     ['another status with its number', { status: 503, text: 'down' }, [grey('Could not send username.Please try again!\n503')]],
     ['an exception only ends the progress line', new HttpProtocolException(), []],
   ])('%s', async (_case, reply, feedback) => {
     const fake = useFakeHttp(reply);
-    const probe = probeFeedback();
     const sending: boolean[] = [];
-    await requestResetToken('772000001', PHONE, (on) => sending.push(on));
-    probe.stop();
+    const told = await requestResetToken('772000001', PHONE, (on) => sending.push(on));
     expect(fake.requests[0]!.url).toMatch(/\/user-account\/forgot-password\?username=%2B263772000001$/);
     expect(fake.requests[0]!.body).toBeUndefined();
     expect(sending).toEqual([true, false]);
-    expect(probe.events).toEqual(feedback);
+    expect(asList(told)).toEqual(feedback);
   });
 
   it('sends nothing for a phone field of blanks', async () => {
     const fake = useFakeHttp();
-    const probe = probeFeedback();
-    await requestResetToken('   ', '+263   ', () => {});
-    probe.stop();
+    expect(await requestResetToken('   ', '+263   ', () => {})).toEqual(grey('Enter phone number.'));
     expect(fake.requests).toHaveLength(0);
-    expect(probe.toasts()).toEqual(['Enter phone number.']);
   });
 });
 
@@ -58,7 +55,7 @@ describe('recovery "Reset"', () => {
 
   const FAILED = 'Failed to reset password. Please try again.';
   const RESPONSE = alert('Response', 'This may also be caused by OTP not found or due to expiry of your OTP.Please generate another.');
-  it.each<[string, FakeReply, FeedbackEvent[], string[]]>([
+  it.each<[string, FakeReply, Feedback[], string[]]>([
     ['200 goes back to the sign-in form', json(200, {}), [grey('Password reset successfully.Proceed to login.')], ['SignInPage']],
     ['400 alert titled with the narrative', json(400, { narrative: 'Token expired.' }),
       [alert('Token expired.', 'OTP not found, this is due to expiry of your OTP.Please generate another.')], ['SignInPage', 'ForgotPassword']],
@@ -71,17 +68,14 @@ describe('recovery "Reset"', () => {
     ['a dropped connection', new HttpProtocolException(), [grey('Check your internet')], ['SignInPage', 'ForgotPassword']],
   ])('%s', async (_case, reply, feedback, stack) => {
     const fake = useFakeHttp(reply);
-    const probe = probeFeedback();
     const resetting: boolean[] = [];
-    await resetWithToken(fields, (on) => resetting.push(on), () => true);
-    await Promise.resolve();
-    probe.stop();
+    const told = await resetWithToken(fields, (on) => resetting.push(on), () => true);
     const request = fake.requests[0]!;
     expect(request.url).toMatch(/\/user-account\/change-password\?username=%2B263772000001$/);
     expect(request.headers).toEqual({ 'Content-Type': 'application/json' });
     expect(Object.keys(JSON.parse(request.body as string))).toEqual(['confirmPassword', 'token', 'password']);
     expect(resetting).toEqual([true, false]);
-    expect(probe.events).toEqual(feedback);
+    expect(asList(told)).toEqual(feedback);
     expect(nav.stack.map((e) => e.screen)).toEqual(stack);
   });
 });

@@ -1,25 +1,21 @@
 import { nav } from '../../../navigation/Navigator.ts';
 import { HTTP_EXCEPTION_CODE, OTHER_EXCEPTION_CODE, messageText } from '../../../platform/http/results.ts';
-import { showAlert, showToastGrey } from '../../../widgets/feedback/methods.ts';
+import { alertOf, greyToast, type Told } from '../../../widgets/feedback/feedback.ts';
 import { RecoveryServices } from './RecoveryServices.ts';
 
-/** "Submit": asks for a reset token. `setSending` drives the progress line. */
-export async function requestResetToken(phoneText: string, phone: string, setSending: (on: boolean) => void): Promise<void> {
-  if (phoneText.trim() === '') {
-    showToastGrey('Enter phone number.');
-    return;
-  }
+/** "Submit": asks for a reset token. `setSending` drives the progress line. Resolves with what to tell. */
+export async function requestResetToken(phoneText: string, phone: string, setSending: (on: boolean) => void): Promise<Told> {
+  if (phoneText.trim() === '') return greyToast('Enter phone number.');
   setSending(true);
   const result = await RecoveryServices.requestResetToken(phone);
   setSending(false);
-  if (result.kind === 'success') {
-    showToastGrey('Token was send to your email or phone.Use it to change your password below.');
-  } else if (result.code === 400) {
-    showToastGrey(`Could not send username.Please try again!\n${messageText(result.message)}`);
-  } else if (result.code !== HTTP_EXCEPTION_CODE && result.code !== OTHER_EXCEPTION_CODE) {
-    showToastGrey(`Could not send username.Please try again!\n${result.code}`);
+  if (result.kind === 'success') return greyToast('Token was send to your email or phone.Use it to change your password below.');
+  if (result.code === 400) return greyToast(`Could not send username.Please try again!\n${messageText(result.message)}`);
+  if (result.code !== HTTP_EXCEPTION_CODE && result.code !== OTHER_EXCEPTION_CODE) {
+    return greyToast(`Could not send username.Please try again!\n${result.code}`);
   }
   // An exception only ends the progress line.
+  return null;
 }
 
 export interface ResetFields {
@@ -41,35 +37,30 @@ export function resetProblem(f: ResetFields): string | null {
   return null;
 }
 
-/** "Reset": sets a new password with the token; a success goes back to the sign-in form. */
-export async function resetWithToken(f: ResetFields, setResetting: (on: boolean) => void, isShown: () => boolean): Promise<void> {
+/** "Reset": sets a new password with the token; a success goes back to the sign-in form. Resolves with what to tell. */
+export async function resetWithToken(f: ResetFields, setResetting: (on: boolean) => void, isShown: () => boolean): Promise<Told> {
   const problem = resetProblem(f);
-  if (problem) {
-    showToastGrey(problem);
-    return;
-  }
+  if (problem) return greyToast(problem);
   setResetting(true);
   const result = await RecoveryServices.resetPassword(f.phone, { confirmPassword: f.confirmation, token: f.token, password: f.password });
   setResetting(false);
   if (result.kind === 'success') {
-    showToastGrey('Password reset successfully.Proceed to login.');
     if (isShown()) nav.pop();
-    return;
+    return greyToast('Password reset successfully.Proceed to login.');
   }
   switch (result.code) {
     case 400:
     case 404:
-      if (isShown()) void showAlert(messageText(result.message), 'OTP not found, this is due to expiry of your OTP.Please generate another.');
-      return;
+      return alertOf(messageText(result.message), 'OTP not found, this is due to expiry of your OTP.Please generate another.');
     // No answer, or one that could not be read: say so plainly.
     case HTTP_EXCEPTION_CODE:
-      showToastGrey('Check your internet');
-      return;
+      return greyToast('Check your internet');
     case OTHER_EXCEPTION_CODE:
-      showToastGrey(FAILED);
-      return;
+      return greyToast(FAILED);
     default:
-      showToastGrey(typeof result.message === 'string' ? `${FAILED}\n${result.message}` : FAILED);
-      if (isShown()) void showAlert('Response', 'This may also be caused by OTP not found or due to expiry of your OTP.Please generate another.');
+      return [
+        greyToast(typeof result.message === 'string' ? `${FAILED}\n${result.message}` : FAILED),
+        alertOf('Response', 'This may also be caused by OTP not found or due to expiry of your OTP.Please generate another.'),
+      ];
   }
 }

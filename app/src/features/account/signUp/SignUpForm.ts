@@ -1,12 +1,5 @@
-import type { MemberFields } from '../models/MemberFields.ts';
+import { emptyMemberFields, type MemberFields } from '../models/MemberFields.ts';
 
-/** Entries of the two drop-downs; the first stands for nothing chosen. */
-export const TITLES = ['Select Title', 'Mr', 'Mrs', 'Miss', 'Dr', 'Eng', 'Prof'] as const;
-export const GENDERS = ['Select Gender', 'MALE', 'FEMALE'] as const;
-
-export const NO_TITLE = 'Select Title';
-export const NO_GENDER = 'Select Gender';
-export const NO_DATE = 'Pick Date of Birth';
 export const NO_COUNTRY = 'Select Origin Country';
 
 /** What the member has typed and chosen on the sign-up screen. */
@@ -24,22 +17,11 @@ export interface SignUpForm extends MemberFields {
 }
 
 export const initialSignUpForm: SignUpForm = {
-  title: NO_TITLE,
-  gender: NO_GENDER,
-  dateOfBirth: NO_DATE,
+  ...emptyMemberFields,
   originCountry: NO_COUNTRY,
   fullPhone: '',
   nationalPhone: '',
   phoneText: '',
-  firstName: '',
-  lastName: '',
-  nationalId: '',
-  nationality: '',
-  email: '',
-  address: '',
-  organisation: '',
-  employees: '',
-  turnover: '',
   username: '',
   password: '',
   confirmation: '',

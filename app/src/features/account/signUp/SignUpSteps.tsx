@@ -1,11 +1,14 @@
 import { IonButton, IonSpinner } from '@ionic/react';
+import type { ReactNode } from 'react';
 import { MyTextField } from '../../../widgets/MyTextField.tsx';
 import { PhoneField } from '../../../widgets/phoneField/PhoneField.tsx';
-import { launchURL } from '../../../widgets/feedback/methods.ts';
+import { useTell } from '../../../widgets/feedback/tell.ts';
+import { launchURL } from '../../../widgets/launchURL.ts';
 import { DateOfBirthButton } from '../common/DateOfBirthButton.tsx';
 import { OptionSelect } from '../common/OptionSelect.tsx';
 import { PasswordField } from '../common/PasswordField.tsx';
-import { GENDERS, TITLES, type SignUpForm } from './SignUpForm.ts';
+import { GENDERS, TITLES } from '../models/MemberFields.ts';
+import type { SignUpForm } from './SignUpForm.ts';
 import './SteppedSignUp.css';
 
 export type SetField = <K extends keyof SignUpForm>(key: K, value: SignUpForm[K]) => void;
@@ -16,8 +19,8 @@ interface StepProps {
 }
 
 export function PersonalDetailsStep({
-  form, set, loadingText, onPickCountry,
-}: StepProps & { loadingText: string; onPickCountry: () => void }) {
+  form, set, loadingText, countryPicker,
+}: StepProps & { loadingText: string; countryPicker: ReactNode }) {
   return (
     <>
       {loadingText !== '' && (
@@ -30,9 +33,7 @@ export function PersonalDetailsStep({
       <MyTextField label="Enter First Name" value={form.firstName} onChange={(v) => set('firstName', v)} capitalisation="words" />
       <MyTextField label="Enter Last Name" value={form.lastName} onChange={(v) => set('lastName', v)} capitalisation="words" />
       <p className="account-hint">Select country of origin below</p>
-      <button type="button" className="sign-up-country-button" aria-label={form.originCountry} onClick={onPickCountry}>
-        {form.originCountry}
-      </button>
+      {countryPicker}
       <MyTextField label="Enter National ID" value={form.nationalId} onChange={(v) => set('nationalId', v)} capitalisation="characters" />
       <OptionSelect label="Gender" options={GENDERS} value={form.gender} onChange={(v) => set('gender', v)} />
       <MyTextField label="Enter Nationality" value={form.nationality} onChange={(v) => set('nationality', v)} capitalisation="words" />
@@ -74,10 +75,11 @@ export function AccountStep({ form, set }: StepProps) {
 }
 
 export function RegisterStep({ onRegister }: { onRegister: () => void }) {
+  const tell = useTell();
   return (
     <>
       <p>Click register to sign up when you are sure about your details</p>
-      <button type="button" className="account-link" onClick={() => void launchURL()}>
+      <button type="button" className="account-link" onClick={() => void launchURL().then(tell)}>
         By registering you agree to our Privacy Policy.
       </button>
       <IonButton className="sign-up-action" aria-label="Register" onClick={onRegister}>

@@ -1,5 +1,6 @@
-import { equalsIgnoreCase } from '../../../widgets/feedback/methods.ts';
-import { NO_COUNTRY, NO_DATE, NO_GENDER, NO_TITLE, type SignUpForm } from './SignUpForm.ts';
+import { equalsIgnoreCase } from '../../../widgets/format/text.ts';
+import { NO_DATE, NO_GENDER, NO_TITLE } from '../models/MemberFields.ts';
+import { NO_COUNTRY, type SignUpForm } from './SignUpForm.ts';
 
 /** Error flags of the first three steps: a flagged step's title is drawn red. */
 export type StepFlags = readonly [boolean, boolean, boolean];

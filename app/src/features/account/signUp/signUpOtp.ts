@@ -1,47 +1,35 @@
 import { nav } from '../../../navigation/Navigator.ts';
 import { messageText } from '../../../platform/http/results.ts';
-import { showFailure } from '../common/failureFeedback.ts';
-import { showAlert, showProgressDialog, showToastGrey } from '../../../widgets/feedback/methods.ts';
+import { alertOf, errorAlert, greyToast, type Told } from '../../../widgets/feedback/feedback.ts';
+import { withProgressDialog } from '../../../widgets/feedback/tell.ts';
+import { failureFeedback } from '../common/failureFeedback.ts';
 import type { VerifyViewModel } from '../VerifyViewModel.ts';
 import { SignUpServices } from './SignUpServices.ts';
 
-/** Verifies the sign-up code for a phone; a verified account goes on to sign in. */
-export async function verifySignUpOtp(vm: VerifyViewModel, phone: string, otp: string, isShown: () => boolean): Promise<void> {
-  const dialog = await showProgressDialog('Verifying...', true);
-  try {
-    await vm.verifyPhoneNumber(phone, otp);
-  } finally {
-    await dialog.hide();
-  }
-  if (vm.verified) {
-    if (isShown()) nav.replaceAll('SignInPage');
-  } else if (vm.onError && isShown()) {
-    void showAlert('Error', messageText(vm.onError.message));
-  }
+/** Verifies the sign-up code for a phone; a verified account goes on to sign in. Resolves with what to tell. */
+export async function verifySignUpOtp(vm: VerifyViewModel, phone: string, otp: string, isShown: () => boolean): Promise<Told> {
+  await withProgressDialog('Verifying...', () => vm.verifyPhoneNumber(phone, otp), true);
+  const { verified, onError } = vm;
   vm.setVerifyStatus(false);
+  if (verified) {
+    if (isShown()) nav.replaceAll('SignInPage');
+    return greyToast('Account verified, proceed to login');
+  }
+  return onError ? errorAlert(messageText(onError.message)) : null;
 }
 
 const RESEND_PROBLEM = 'Unexpected error happened.Please contact your admin if problem persists.';
 
-/** Asks the back end to send a new sign-up code to a phone. */
-export async function resendSignUpOtp(phone: string, isShown: () => boolean): Promise<void> {
-  const dialog = await showProgressDialog('Requesting new OTP...', true);
-  const result = await SignUpServices.requestOtp(phone);
-  await dialog.hide();
-  if (result.kind === 'success') {
-    showToastGrey('A new OTP has been sent to your email and or sms.');
-    return;
-  }
-  showFailure(
+/** Asks the back end to send a new sign-up code to a phone. Resolves with what to tell. */
+export async function resendSignUpOtp(phone: string): Promise<Told> {
+  const result = await withProgressDialog('Requesting new OTP...', () => SignUpServices.requestOtp(phone), true);
+  if (result.kind === 'success') return greyToast('A new OTP has been sent to your email and or sms.');
+  return failureFeedback(
     result,
     {
-      400: () => showToastGrey('One time password not found, time too long! or phone number not found.'),
-      404: (failure) => {
-        if (isShown()) void showAlert('Response', messageText(failure.message));
-      },
-      401: () => {
-        if (isShown()) void showAlert('Access Denied', 'You are not authorized to access this resource.');
-      },
+      400: () => greyToast('One time password not found, time too long! or phone number not found.'),
+      404: (failure) => alertOf('Response', messageText(failure.message)),
+      401: () => alertOf('Access Denied', 'You are not authorized to access this resource.'),
     },
     RESEND_PROBLEM,
   );

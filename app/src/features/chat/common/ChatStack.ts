@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { ChatPageArguments } from '../peer/ChatPageArguments.ts';
-import type { MemberArguments } from '../meetings/UserCalendar.tsx';
+import type { MemberArguments } from '../meetings/MemberArguments.ts';
 import { Observable } from '../../../state/Observable.ts';
 
 /** The screens pushed inside the Chat tab, over its dashboard. */
@@ -49,7 +49,6 @@ export class ChatStack extends Observable {
 }
 
 export const ChatStackContext = createContext<ChatStack | null>(null);
-export const ChatScreenIdContext = createContext(0);
 
 export function useChatStack(): ChatStack {
   const stack = useContext(ChatStackContext);

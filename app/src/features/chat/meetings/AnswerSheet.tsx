@@ -1,8 +1,7 @@
 import { IonButton, IonIcon, IonItem, IonLabel, IonModal } from '@ionic/react';
 import { checkmark, closeCircle, close, time } from 'ionicons/icons';
 import { MyTextField } from '../../../widgets/MyTextField.tsx';
-
-export type AnswerKind = 'accept' | 'reschedule' | 'decline';
+import type { AnswerKind } from './meetingActions.ts';
 
 /** The receiver's answers to one meeting request, from the bottom. */
 export function AnswerSheet({ title, open, notes, onNotes, onAnswer, onClose }: {

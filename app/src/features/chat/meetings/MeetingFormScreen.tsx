@@ -1,22 +1,21 @@
 import { useMemo, useState } from 'react';
 import { session } from '../../../platform/session/index.ts';
 import { SESSION_KEYS } from '../../../platform/session/keys.ts';
-import { useMountedRef } from '../../../state/loadOnOpen.ts';
 import { useShared } from '../../../state/sharedContext.tsx';
 import { ElevatedFullWidthButton } from '../../../widgets/ElevatedFullWidthButton.tsx';
-import { showAlert, showProgressDialog, showToast } from '../../../widgets/feedback/methods.ts';
+import { errorAlert } from '../../../widgets/feedback/feedback.ts';
+import { useTell } from '../../../widgets/feedback/tell.ts';
 import { MyTextField } from '../../../widgets/MyTextField.tsx';
+import { ScreenFrame } from '../../../widgets/ScreenFrame.tsx';
 import { memberKey as readMemberKey, memberName as readMemberName } from '../common/chatMember.ts';
-import { ChatScreenFrame } from '../common/ChatScreenFrame.tsx';
-import { NotificationService } from '../notifications/NotificationService.ts';
 import { ChatProvider } from '../providers/ChatProvider.ts';
 import type { Meeting } from './Meeting.ts';
+import { requestMeeting, rescheduleMeeting } from './meetingActions.ts';
 import { meetingErrorText } from './meetingErrors.ts';
 import { meetingFormProblem, PROMPTS, type MeetingForm } from './meetingForm.ts';
 import { MeetingService } from './MeetingService.ts';
-import { meetingNotices } from './meetingTexts.ts';
 import { PickerButton } from './PickerButton.tsx';
-import type { MemberArguments } from './UserCalendar.tsx';
+import type { MemberArguments } from './MemberArguments.ts';
 import './meetings.css';
 
 type Mode = { kind: 'request'; receiver: MemberArguments } | { kind: 'reschedule'; meeting: Record<string, string> };
@@ -39,7 +38,7 @@ function readAttached(json: string): Record<string, string> {
 function MeetingFormScreen({ mode }: { mode: Mode }) {
   const chat = useShared(ChatProvider);
   const meetings = useMemo(() => new MeetingService(chat.documentDatabase), [chat]);
-  const mounted = useMountedRef();
+  const tell = useTell();
   const [memberKey] = useState(readMemberKey);
   const [memberName] = useState(readMemberName);
   const [memberEmail] = useState(() => session.getString(SESSION_KEYS.memberEmail) ?? '');
@@ -62,50 +61,23 @@ function MeetingFormScreen({ mode }: { mode: Mode }) {
       rescheduleNotes: '', requesterEmail: memberEmail, receiver: receiver.fullName, receiverEmail: receiver.email,
       receiverPhone: receiver.key,
     };
-    const dialog = await showProgressDialog('Requesting meeting...');
-    const outcome = meetings.request(meeting);
-    await dialog.hide();
-    let result;
-    try {
-      result = await outcome;
-    } catch (error) {
-      if (mounted.current) void showAlert('Error', `Failed\n${meetingErrorText(error)}`);
-      return;
-    }
-    if (!mounted.current) return;
-    if (result === 'duplicate') {
-      void showAlert('Duplicate title', 'There is another scheduled meeting with same title!');
-      return;
-    }
-    void showAlert('Result', 'Successfully sent meeting request');
-    setForm(emptyForm);
-    void NotificationService.sendNotification(receiver.email, receiver.fullName, receiver.key, meetingNotices.requested);
+    const { told, sent } = await requestMeeting(meetings, meeting, receiver);
+    tell(told);
+    if (sent) setForm(emptyForm);
   }
 
   async function reschedule() {
-    const dialog = await showProgressDialog('Updating meeting...');
-    const update = meetings.reschedule(form, memberName, memberKey, notes);
-    await dialog.hide();
-    try {
-      await update;
-    } catch (error) {
-      if (mounted.current) void showAlert('Error', meetingErrorText(error));
-      return;
-    }
-    if (mounted.current) void showAlert('Result', 'Successfully rescheduled meeting request.');
+    tell(await rescheduleMeeting(meetings, form, memberName, memberKey, notes));
   }
 
   function submit() {
     const problem = meetingFormProblem(form, new Date());
-    if (problem?.kind === 'toast') return showToast(problem.text);
-    if (problem?.kind === 'alert') return void showAlert(problem.title, problem.message);
-    void (mode.kind === 'request' ? request(mode.receiver) : reschedule()).catch((error: unknown) => {
-      if (mounted.current) void showAlert('Error', meetingErrorText(error));
-    });
+    if (problem) return tell(problem);
+    void (mode.kind === 'request' ? request(mode.receiver) : reschedule()).catch((error: unknown) => tell(errorAlert(meetingErrorText(error))));
   }
 
   return (
-    <ChatScreenFrame title={mode.kind === 'request' ? 'Request Meeting' : 'Reschedule Meeting'}>
+    <ScreenFrame title={mode.kind === 'request' ? 'Request Meeting' : 'Reschedule Meeting'} scrollY={false}>
       <form className="meeting-form chat-scroll" onSubmit={(e) => { e.preventDefault(); submit(); }}>
         <h2 className="meeting-form-heading">{mode.kind === 'request' ? 'Enter request details below' : 'Change request details below'}</h2>
         {mode.kind === 'reschedule' && (
@@ -124,7 +96,7 @@ function MeetingFormScreen({ mode }: { mode: Mode }) {
         <MyTextField value={form.description} onChange={field('description')} label="Enter Meeting Description" capitalisation="sentences" />
         <ElevatedFullWidthButton label="Request" onClick={submit} />
       </form>
-    </ChatScreenFrame>
+    </ScreenFrame>
   );
 }
 

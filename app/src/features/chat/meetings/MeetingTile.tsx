@@ -34,8 +34,8 @@ export function MeetingTile({ entry, sent, onOpen, trailing, timesAtEnd = false,
         </span>
         <span className="chat-hidden-text">{`status ${m.status || 'no status'}`}</span>
       </button>
-      {extra}
-      {trailing}
+      {trailing && <div className="meeting-tile-trailing">{trailing}</div>}
+      {extra && <div className="meeting-tile-extra">{extra}</div>}
     </div>
   );
 }
@@ -45,15 +45,17 @@ export function BusyTile({ entry }: { entry: BusyEntry }) {
   const times = `${hm(entry.start)} - ${hm(entry.end)}`;
   return (
     <div className="meeting-tile meeting-busy" style={{ borderColor: entry.colour }} aria-label={`Busy ${times}`}>
-      <span className="meeting-circle" style={{ backgroundColor: entry.colour }} aria-hidden="true">
-        <IonIcon icon={timeOutline} />
-      </span>
-      <span className="meeting-tile-text">
-        <span className="meeting-tile-top meeting-times-end">
-          <span className="meeting-tile-title">Busy</span>
-          <span className="meeting-tile-times">{times}</span>
+      <div className="meeting-tile-main">
+        <span className="meeting-circle" style={{ backgroundColor: entry.colour }} aria-hidden="true">
+          <IonIcon icon={timeOutline} />
         </span>
-      </span>
+        <span className="meeting-tile-text">
+          <span className="meeting-tile-top meeting-times-end">
+            <span className="meeting-tile-title">Busy</span>
+            <span className="meeting-tile-times">{times}</span>
+          </span>
+        </span>
+      </div>
     </div>
   );
 }

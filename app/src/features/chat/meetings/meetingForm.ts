@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+import { alertOf, brandToast, type Feedback } from '../../../widgets/feedback/feedback.ts';
 import { DATE_FORMAT, dayOf } from './Meeting.ts';
 
 export const PROMPTS = {
@@ -17,9 +18,15 @@ export interface MeetingForm {
   endTime: string;
 }
 
-export type FormProblem = { kind: 'toast'; text: string } | { kind: 'alert'; title: string; message: string };
-
 export const TITLE_MAX = 500;
+/** What the database's rules take for a description and for reschedule notes. */
+export const DESCRIPTION_MAX = 2000;
+export const NOTES_MAX = 2000;
+
+/** Why a text is too long for its field, with its own length so the member sees how much to cut; null when it fits. */
+export function tooLong(what: string, text: string, max: number): string | null {
+  return text.length > max ? `${what} can have at most ${max} characters; this one has ${text.length}.` : null;
+}
 
 /**
  * Why a title cannot name a meeting document, or null. Firestore refuses "/" in an id, the ids "."
@@ -33,27 +40,23 @@ export function titleProblem(title: string): string | null {
   return null;
 }
 
-/** The checks of both forms, in order; the first failure is the one shown. */
-export function meetingFormProblem(form: MeetingForm, now: Date): FormProblem | null {
+/** The checks of both forms, in order; the first failure is the one told. */
+export function meetingFormProblem(form: MeetingForm, now: Date): Feedback | null {
   const title = form.title.trim();
-  if (title === '' || form.description.trim() === '') return { kind: 'toast', text: 'Enter a title and/or description please!' };
+  if (title === '' || form.description.trim() === '') return brandToast('Enter a title and/or description please!');
   const badTitle = titleProblem(title);
-  if (badTitle) return { kind: 'toast', text: badTitle };
-  if (form.startDate === PROMPTS.startDate || form.endDate === PROMPTS.endDate) {
-    return { kind: 'toast', text: 'Pick start and/or end date(s) please!' };
-  }
-  if (form.startTime === PROMPTS.startTime || form.endTime === PROMPTS.endTime) {
-    return { kind: 'toast', text: 'Pick start and/or end time(s) please!' };
-  }
+  if (badTitle) return brandToast(badTitle);
+  const longDescription = tooLong('A meeting description', form.description.trim(), DESCRIPTION_MAX);
+  if (longDescription) return brandToast(longDescription);
+  if (form.startDate === PROMPTS.startDate || form.endDate === PROMPTS.endDate) return brandToast('Pick start and/or end date(s) please!');
+  if (form.startTime === PROMPTS.startTime || form.endTime === PROMPTS.endTime) return brandToast('Pick start and/or end time(s) please!');
   const today = dayOf(format(now, DATE_FORMAT))!;
   const start = dayOf(form.startDate);
   const end = dayOf(form.endDate);
   if (!start || start < today) {
-    return { kind: 'alert', title: 'Date error', message: "Meeting start date cannot be before today's current date.It can only be the same or ahead." };
+    return alertOf('Date error', "Meeting start date cannot be before today's current date.It can only be the same or ahead.");
   }
-  if (!end || end < start) {
-    return { kind: 'alert', title: 'Date error', message: 'Meeting end date cannot be before start date.It can only be the same or ahead.' };
-  }
+  if (!end || end < start) return alertOf('Date error', 'Meeting end date cannot be before start date.It can only be the same or ahead.');
   return null;
 }
 

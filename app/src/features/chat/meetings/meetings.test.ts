@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { alertOf, brandToast } from '../../../widgets/feedback/feedback.ts';
+import { dayMarks, dayName, weeksOf } from './calendarDays.ts';
 import { busyEntryOf, entryOf, isOnDay, meetingDetailsText, MEETING_COLOURS } from './CalendarEntry.ts';
 import { meetingFromDocument, type Meeting } from './Meeting.ts';
 import { hasLapsed, meetingFormProblem, PROMPTS, titleProblem, type MeetingForm } from './meetingForm.ts';
@@ -20,17 +22,17 @@ const filled: MeetingForm = {
 
 describe('meeting form checks, in order', () => {
   it.each([
-    ['an empty form', { ...filled, title: '', description: '', startDate: PROMPTS.startDate }, { kind: 'toast', text: 'Enter a title and/or description please!' }],
-    ['a blank description', { ...filled, description: '   ' }, { kind: 'toast', text: 'Enter a title and/or description please!' }],
-    ['a title with "/"', { ...filled, title: 'Q1/Q2' }, { kind: 'toast', text: 'A meeting title cannot contain "/". Please choose another title.' }],
-    ['no dates', { ...filled, endDate: PROMPTS.endDate, startTime: PROMPTS.startTime }, { kind: 'toast', text: 'Pick start and/or end date(s) please!' }],
-    ['no times', { ...filled, endTime: PROMPTS.endTime }, { kind: 'toast', text: 'Pick start and/or end time(s) please!' }],
-    ['a start of yesterday', { ...filled, startDate: '2026-12-19', endDate: '2026-12-18' }, {
-      kind: 'alert', title: 'Date error', message: "Meeting start date cannot be before today's current date.It can only be the same or ahead.",
-    }],
-    ['an end before the start', { ...filled, startDate: '2026-12-22', endDate: '2026-12-21' }, {
-      kind: 'alert', title: 'Date error', message: 'Meeting end date cannot be before start date.It can only be the same or ahead.',
-    }],
+    ['an empty form', { ...filled, title: '', description: '', startDate: PROMPTS.startDate }, brandToast('Enter a title and/or description please!')],
+    ['a blank description', { ...filled, description: '   ' }, brandToast('Enter a title and/or description please!')],
+    ['a title with "/"', { ...filled, title: 'Q1/Q2' }, brandToast('A meeting title cannot contain "/". Please choose another title.')],
+    // Over what the database takes: told as such, before the dates (it was refused as a duplicate title).
+    ['a description of 2,001 characters', { ...filled, description: 'x'.repeat(2001), startDate: PROMPTS.startDate },
+      brandToast('A meeting description can have at most 2000 characters; this one has 2001.')],
+    ['a description of 2,000 characters with blanks around it', { ...filled, description: ` ${'x'.repeat(2000)} ` }, null],
+    ['no dates', { ...filled, endDate: PROMPTS.endDate, startTime: PROMPTS.startTime }, brandToast('Pick start and/or end date(s) please!')],
+    ['no times', { ...filled, endTime: PROMPTS.endTime }, brandToast('Pick start and/or end time(s) please!')],
+    ['a start of yesterday', { ...filled, startDate: '2026-12-19', endDate: '2026-12-18' }, alertOf('Date error', "Meeting start date cannot be before today's current date.It can only be the same or ahead.")],
+    ['an end before the start', { ...filled, startDate: '2026-12-22', endDate: '2026-12-21' }, alertOf('Date error', 'Meeting end date cannot be before start date.It can only be the same or ahead.')],
     // Today to today, and an end time before the start time, are accepted.
     ['a whole form', filled, null],
   ])('%s', (_what, form, problem) => {
@@ -92,5 +94,41 @@ describe('calendar entries', () => {
       'Title : Coffee\nStart Date : 2026-12-21\nStart Time : 09:00\nEnd Date : 2026-12-21\nEnd Time : 10:00'
       + '\nDescription : Plans\nRequester : Ann Moyo\nRequester Phone : +263771000001',
     );
+  });
+});
+
+describe('the month view\'s days', () => {
+  it('marks each day of a meeting, counts the meetings of a day, and gives busy blocks a grey that shows on white', () => {
+    const marks = dayMarks([
+      entryOf(meeting({ status: 'ACCEPTED', endDate: '2026-12-23' }))!,
+      busyEntryOf({ start: '2026-12-23 14:00', end: '2026-12-23 15:00' })!,
+      // Ends before it starts, as the form allows: still marked on its day.
+      entryOf(meeting({ startDate: '2026-12-28', endDate: '2026-12-28', startTime: '14:00', endTime: '09:00' }))!,
+    ]);
+    expect(Object.fromEntries(marks)).toEqual({
+      '2026-12-21': { count: 1, colour: MEETING_COLOURS.ACCEPTED },
+      '2026-12-22': { count: 1, colour: MEETING_COLOURS.ACCEPTED },
+      '2026-12-23': { count: 2, colour: MEETING_COLOURS.ACCEPTED },
+      '2026-12-28': { count: 1, colour: MEETING_COLOURS.PENDING },
+    });
+    expect(dayMarks([busyEntryOf({ start: '2026-12-23 14:00', end: '2026-12-23 15:00' })!]).get('2026-12-23')!.colour).toBe('#757575');
+  });
+
+  it.each([
+    [new Date(2026, 11, 21), { count: 2, colour: '' }, '21 December 2026, Monday, today, selected, 2 meetings'],
+    [new Date(2026, 11, 22), { count: 1, colour: '' }, '22 December 2026, Tuesday, 1 meeting'],
+    [new Date(2026, 11, 24), undefined, '24 December 2026, Thursday, no meetings'],
+  ])('names %s by what it is', (day, mark, name) => {
+    expect(dayName(day, new Date(2026, 11, 21, 15), new Date(2026, 11, 21), mark)).toBe(name);
+  });
+
+  it.each([
+    ['a month starting on a Sunday and ending on a Saturday', new Date(2026, 1, 1), 4],
+    ['a month spread over six weeks', new Date(2026, 7, 1), 6],
+  ])('lays out %s in whole weeks, Sunday first', (_, month, weeks) => {
+    const grid = weeksOf(month);
+    expect(grid).toHaveLength(weeks);
+    expect(grid.flat().filter((d) => d !== null)).toHaveLength(new Date(month.getFullYear(), month.getMonth() + 1, 0).getDate());
+    expect(grid.every((week) => week.every((d, i) => d === null || d.getDay() === i))).toBe(true);
   });
 });

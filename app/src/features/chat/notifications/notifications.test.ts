@@ -4,7 +4,7 @@ import { setLocalNotifications, type LocalNotice, type LocalNotifications } from
 import { setPushMessaging, type PushMessage, type PushMessaging } from '../../../platform/push/index.ts';
 import { pushMessageOf } from '../../../platform/push/PushMessaging.ts';
 import { json, restoreHttpClient, useFakeHttp } from '../../../platform/testing/fakeHttpClient.ts';
-import { calendarRequest } from '../../../state/calendarRequest.ts';
+import { calendarRequest, conversationRequest } from '../../../state/screenRequest.ts';
 import { NotificationService } from './NotificationService.ts';
 import { registerForPush } from './pushRegistration.ts';
 
@@ -39,6 +39,7 @@ function fakes(token: () => Promise<string | null>) {
   const push: PushMessaging = {
     kind: 'server',
     requestPermission: vi.fn(async () => true),
+    permitted: async () => true,
     getToken: token,
     onForegroundMessage: (l) => { foreground.push(l); return () => {}; },
     onNotificationTap: () => () => {},
@@ -59,13 +60,10 @@ describe('push registration', () => {
   it('asks permission, writes the token to the member’s user document, and shows pushes in the foreground with id 0', async () => {
     const f = fakes(async () => 'device-1');
     const writes: Array<[string, unknown]> = [];
-    const toast = vi.fn();
-    const host = { memberKey: async () => '+263771000001', updateUser: async (k: string, v: unknown) => { writes.push([k, v]); }, toast };
-    await registerForPush(host);
-    await registerForPush(host);
+    const host = { memberKey: async () => '+263771000001', updateUser: async (k: string, v: unknown) => { writes.push([k, v]); } };
+    expect([await registerForPush(host), await registerForPush(host)]).toEqual([null, null]);
     expect(f.push.requestPermission).toHaveBeenCalledTimes(2);
     expect(writes).toEqual([['+263771000001', { pushToken: 'device-1' }], ['+263771000001', { pushToken: 'device-1' }]]);
-    expect(toast).not.toHaveBeenCalled();
 
     // Registering twice does not make one push show twice.
     expect(f.foreground).toHaveLength(1);
@@ -76,23 +74,25 @@ describe('push registration', () => {
     await vi.waitFor(() => expect(f.shown).toHaveLength(2));
     expect(f.shown.map((n) => [n.id, n.body])).toEqual([[0, 'First'], [0, 'Second']]);
 
-    // A tapped meeting notification asks for My Calendar.
+    // A tapped notification asks for what it tells of: My Calendar, or the message's conversation.
     f.taps[0]!({ kind: 'meeting' });
     expect(calendarRequest.take()).toBe(true);
     f.taps[0]!({});
-    expect(calendarRequest.take()).toBe(false);
+    expect([calendarRequest.take(), conversationRequest.take()]).toEqual([null, null]);
+    f.taps[0]!({ kind: 'chat', peer: '+263771000002', name: 'Tendai Ncube' });
+    expect(conversationRequest.take()).toEqual({ kind: 'peer', peerKey: '+263771000002', peerName: 'Tendai Ncube' });
+    f.taps[0]!({ kind: 'room', groupId: 'event-1', groupName: 'Annual Business Summit' });
+    expect(conversationRequest.take()).toEqual({ kind: 'room', groupId: 'event-1', groupName: 'Annual Business Summit' });
   });
 
   it('shows the error of a failed token request and writes nothing; without a member key nothing is written', async () => {
     fakes(async () => { throw new Error('Registration failed'); });
     const updateUser = vi.fn(async () => {});
-    const toast = vi.fn();
-    await registerForPush({ memberKey: async () => '+263771000001', updateUser, toast });
-    expect(toast).toHaveBeenCalledWith('Registration failed');
+    expect(await registerForPush({ memberKey: async () => '+263771000001', updateUser })).toBe('Registration failed');
     expect(updateUser).not.toHaveBeenCalled();
 
     fakes(async () => 'device-2');
-    await registerForPush({ memberKey: async () => null, updateUser, toast });
+    expect(await registerForPush({ memberKey: async () => null, updateUser })).toBeNull();
     expect(updateUser).not.toHaveBeenCalled();
   });
 });

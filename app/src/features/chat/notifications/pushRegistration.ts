@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { localNotifications, type NotificationChannel } from '../../../platform/localNotifications/index.ts';
 import { pushMessaging, type PushMessage } from '../../../platform/push/index.ts';
-import { calendarRequest } from '../../../state/calendarRequest.ts';
+import { calendarRequest, conversationRequest } from '../../../state/screenRequest.ts';
 
 /** The channel of notifications shown for pushes in the foreground. */
 const SHOWN_CHANNEL: NotificationChannel = {
@@ -23,8 +23,6 @@ export interface RegistrationHost {
   memberKey(): Promise<string | null>;
   /** Writes fields of `users`/{key}. */
   updateUser(key: string, fields: Record<string, unknown>): Promise<void>;
-  /** The platform's plain toast. */
-  toast(text: string): void;
 }
 
 async function showForeground(message: PushMessage): Promise<void> {
@@ -39,9 +37,20 @@ async function showForeground(message: PushMessage): Promise<void> {
   await notifications.show(notice);
 }
 
-const openCalendarOnTap = (data: Record<string, string>) => {
-  if (data.kind === 'meeting') calendarRequest.open();
+/** A tapped notification opens what it tells of: My Calendar, or the conversation of the message. */
+const openOnTap = (data: Record<string, string>) => {
+  if (data.kind === 'meeting') calendarRequest.open(true);
+  if (data.kind === 'chat' && data.peer) conversationRequest.open({ kind: 'peer', peerKey: data.peer, peerName: data.name ?? '' });
+  if (data.kind === 'room' && data.groupId) conversationRequest.open({ kind: 'room', groupId: data.groupId, groupName: data.groupName ?? '' });
 };
+
+/** The token this device last wrote into a member's user document, in this run. */
+let registered: { key: string; token: string } | null = null;
+
+/** This device's push token as written for the member, so that sign-out takes exactly it away; null when none was. */
+export function registeredPushToken(key: string): string | null {
+  return registered?.key === key ? registered.token : null;
+}
 
 // One foreground listener and one tap listener for the run: screens that register again do not
 // make one push show twice.
@@ -51,9 +60,9 @@ function listenOnce(): Promise<void> {
   return (listening ??= (async () => {
     const push = await pushMessaging();
     push.onForegroundMessage((m) => void showForeground(m).catch(() => {}));
-    push.onNotificationTap(openCalendarOnTap);
+    push.onNotificationTap(openOnTap);
     const notifications = await localNotifications();
-    notifications.onTap(openCalendarOnTap);
+    notifications.onTap(openOnTap);
     if (isAndroid()) await notifications.createChannel(SHOWN_CHANNEL);
   })().catch(() => {
     listening = null;
@@ -61,11 +70,24 @@ function listenOnce(): Promise<void> {
 }
 
 /**
+ * Once signed in, notifications the member already allowed are shown wherever they are in the app,
+ * also before the Chat tab opens in this run; nothing is asked (the chat screens ask).
+ */
+export async function listenIfAllowed(): Promise<void> {
+  try {
+    if (await (await pushMessaging()).permitted()) await listenOnce();
+  } catch {
+    // Push is an extra.
+  }
+}
+
+/**
  * What the chats list, the member directory and a room's member list do when created: permission,
  * the foreground listener, local notifications, and the device's token in the member's user
- * document. The token is never written to a log.
+ * document. The token is never written to a log. Resolves with the error's text when the token
+ * could not be had (the screen tells it), else null.
  */
-export async function registerForPush(host: RegistrationHost, options: { createChannel?: boolean } = {}): Promise<void> {
+export async function registerForPush(host: RegistrationHost, options: { createChannel?: boolean } = {}): Promise<string | null> {
   try {
     const push = await pushMessaging();
     await push.requestPermission().catch(() => false);
@@ -77,13 +99,16 @@ export async function registerForPush(host: RegistrationHost, options: { createC
     try {
       token = await push.getToken();
     } catch (error) {
-      host.toast(error instanceof Error && error.message ? error.message : String(error));
-      return;
+      return error instanceof Error && error.message ? error.message : String(error);
     }
-    if (!token) return;
+    if (!token) return null;
     const key = await host.memberKey();
-    if (key) await host.updateUser(key, { pushToken: token }).catch(() => {});
+    if (!key) return null;
+    // Known before the write ends, so that a sign-out meanwhile still takes it away.
+    registered = { key, token };
+    await host.updateUser(key, { pushToken: token }).catch(() => {});
   } catch {
     // Push is an extra: chat works without it.
   }
+  return null;
 }

@@ -1,13 +1,13 @@
 import { IonIcon, IonButton } from '@ionic/react';
 import { closeCircle, search } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useShared } from '../../../state/sharedContext.tsx';
 import { Debouncer } from '../../../widgets/Debouncer.ts';
+import { useRemote } from '../../../widgets/remote/RemoteBody.tsx';
 import { memberKey as readMemberKey } from '../common/chatMember.ts';
 import { useChatStack } from '../common/ChatStack.ts';
-import { LIMIT_STEP } from '../common/MessageList.tsx';
-import { useEndOfList } from '../common/useEndOfList.ts';
-import { useLiveQuery } from '../common/useLiveQuery.ts';
+import { usePagedList } from '../common/usePagedList.ts';
+import { listShown, useEndOfList } from '../common/useEndOfList.ts';
 import { PeerProvider } from '../providers/PeerProvider.ts';
 import { usePushRegistration } from '../notifications/usePushRegistration.ts';
 import { UserChat } from '../records/UserChat.ts';
@@ -19,19 +19,15 @@ export function PeerToPeer() {
   usePushRegistration(peers, { createChannel: true });
   const stack = useChatStack();
   const [memberKey] = useState(readMemberKey);
-  const [limit, setLimit] = useState(LIMIT_STEP);
   const [field, setField] = useState('');
   const [searchText, setSearchText] = useState('');
   const [showClear, setShowClear] = useState(false);
   const debouncer = useRef(new Debouncer(300));
   useEffect(() => () => debouncer.current.cancel(), []);
 
-  const { state, retry } = useLiveQuery(
-    memberKey ? (onEvent) => peers.getStreamFireStore(limit, searchText, onEvent) : null,
-    `${limit}:${searchText}`,
-  );
-  const users = useMemo(() => (state.status === 'ready' ? state.documents.map((d) => UserChat.fromDocument(d)) : []), [state]);
-  const end = useEndOfList<HTMLDivElement>(() => setLimit((l) => l + LIMIT_STEP), users.length > 0);
+  const list = usePagedList(memberKey ? () => peers.getStreamFireStore(searchText, UserChat.fromDocument) : null, searchText);
+  const users = useRemote(list.source);
+  const end = useEndOfList<HTMLDivElement>(list.more, listShown(users));
 
   const change = (text: string) => {
     setField(text);
@@ -48,7 +44,7 @@ export function PeerToPeer() {
   };
 
   const body = (
-    <MemberList name="Members" className="chat-list" state={state} retry={retry} memberKey={memberKey} users={users} endRef={end}
+    <MemberList name="Members" className="chat-list" users={users} memberKey={memberKey} endRef={end}
       onOpen={(user) => stack.push({ screen: 'PeerChatPage', args: { peerKey: user.id, peerPicture: user.profilePic, peerName: user.fullName }, markRead: false })} />
   );
 

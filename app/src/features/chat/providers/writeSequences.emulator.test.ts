@@ -4,8 +4,11 @@ import { FirestoreDatabase } from '../../../platform/documentDatabase/firestoreD
 import { FirestoreSession } from '../../../platform/documentDatabase/firestoreSession.ts';
 import { noFileStorage } from '../../../platform/fileStorage/FileStorage.ts';
 import { recordPeerMessage, type PeerMessage } from '../peer/recordMessage.ts';
+import { ActiveChat } from '../records/ActiveChat.ts';
 import { conversationId } from '../records/chatKeys.ts';
+import { MessageChat } from '../records/MessageChat.ts';
 import { ChatProvider } from './ChatProvider.ts';
+import { DatabaseService } from './DatabaseService.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -26,11 +29,13 @@ function emulatorToken(uid: string): string {
   })}.`;
 }
 
+/** A member's database; "owner" is the emulator's administrator, whom the rules do not bind (the server's part). */
 function memberDatabase(uid: string): FirestoreDatabase {
   const { host, port } = inject('firestoreEmulator');
+  const token = uid === 'owner' ? 'owner' : emulatorToken(uid);
   return new FirestoreDatabase(async () => ({
     availability: { kind: 'ready' },
-    session: await FirestoreSession.start({ kind: 'emulator', projectId, host, port }, { token: emulatorToken(uid), kind: 'emulator' }),
+    session: await FirestoreSession.start({ kind: 'emulator', projectId, host, port }, { token, kind: 'emulator' }),
   }));
 }
 
@@ -61,11 +66,18 @@ const cid = conversationId(ANN, TENDAI);
 const dbs = { ann: memberDatabase(ANN), tendai: memberDatabase(TENDAI) };
 const chat = { ann: new ChatProvider(dbs.ann, noFileStorage), tendai: new ChatProvider(dbs.tendai, noFileStorage) };
 
+const written = (provider: ChatProvider) => {
+  const time = provider.nextMessageMillisecond();
+  return { time, timestamp: String(time) };
+};
 const fromAnn = (content: string, hasMessages: boolean): PeerMessage => ({
-  content, type: 0, memberKey: ANN, memberName: 'Ann Dube', peerKey: TENDAI, peerName: 'Tendai Moyo', hasMessages,
+  content, type: 0, memberKey: ANN, memberName: 'Ann Dube', peerKey: TENDAI, peerName: 'Tendai Moyo', hasMessages, ...written(chat.ann),
 });
 const fromTendai = (content: string): PeerMessage => ({
-  content, type: 0, memberKey: TENDAI, memberName: 'Tendai Moyo', peerKey: ANN, peerName: 'Ann Dube', hasMessages: true,
+  content, type: 0, memberKey: TENDAI, memberName: 'Tendai Moyo', peerKey: ANN, peerName: 'Ann Dube', hasMessages: true, ...written(chat.tendai),
+});
+const message = (from: string, to: string, content: string, time: number) => ({
+  conversationId: cid, time, message: new MessageChat(from, to, String(time), content, 0, from, false),
 });
 const entryOf = async (owner: string, peer: string): Promise<DocumentData | undefined> =>
   (await read(owner, `chats/${owner}/chatWith`)).find((d) => d.id === peer)?.data;
@@ -82,12 +94,12 @@ describe('one-to-one write sequences against the emulator and its rules', () => 
   });
 
   it('the first message creates both entries, the sender\'s with 0 unread and the peer\'s with 1', async () => {
-    const writes = await recordPeerMessage(chat.ann, fromAnn('Hello Tendai', false)) as PromiseSettledResult<unknown>[];
-    expect(writes.map((w) => w.status)).toEqual(['fulfilled', 'fulfilled', 'fulfilled']);
+    expect(await recordPeerMessage(chat.ann, fromAnn('Hello Tendai', false))).toEqual(['done', 'done']);
 
     const own = await entryOf(ANN, TENDAI);
     const peers = await entryOf(TENDAI, ANN);
-    expect(own).toMatchObject({ chattingWithNumber: TENDAI, chattingWithFullName: 'Tendai Moyo', senderNumber: ANN, noOfUnReadMessages: 0, isRead: false });
+    expect(own).toMatchObject({ chattingWithNumber: TENDAI, chattingWithFullName: 'Tendai Moyo', senderNumber: ANN, isRead: false });
+    expect(ActiveChat.fromDocument(own!).noOfUnReadMessages).toBe(0);
     expect(peers).toMatchObject({ chattingWithNumber: ANN, chattingWithFullName: 'Ann Dube', lastMessage: 'Hello Tendai', noOfUnReadMessages: 1 });
     const messages = await read(TENDAI, `messages/${cid}/${cid}`);
     expect(messages.map((m) => m.data.content)).toEqual(['Hello Tendai']);
@@ -96,8 +108,8 @@ describe('one-to-one write sequences against the emulator and its rules', () => 
   it('ten messages sent at once by the peer raise the count by exactly ten, keep their order and leave the sender\'s own as it was', async () => {
     await chat.ann.updateNoOfUnreadMessagesToZero(ANN, TENDAI, { noOfUnReadMessages: 0 });
     const before = (await entryOf(TENDAI, ANN))!.noOfUnReadMessages;
-    const writes = await Promise.all(Array.from({ length: 10 }, (_, i) => recordPeerMessage(chat.tendai, fromTendai(`reply ${i}`)))) as PromiseSettledResult<unknown>[][];
-    expect(writes.flat().filter((w) => w.status === 'rejected')).toEqual([]);
+    const writes = await Promise.all(Array.from({ length: 10 }, (_, i) => recordPeerMessage(chat.tendai, fromTendai(`reply ${i}`))));
+    expect(writes.flat().filter((w) => w !== 'done')).toEqual([]);
 
     expect((await entryOf(ANN, TENDAI))!.noOfUnReadMessages).toBe(10);
     expect((await entryOf(TENDAI, ANN))!.noOfUnReadMessages).toBe(before);
@@ -106,21 +118,43 @@ describe('one-to-one write sequences against the emulator and its rules', () => 
     expect(contents.filter((c) => String(c).startsWith('reply '))).toEqual(Array.from({ length: 10 }, (_, i) => `reply ${i}`));
   });
 
-  it('two messages of the same millisecond are both kept, the second a millisecond later', async () => {
+  it('two messages of the same millisecond are both kept, the second a millisecond later; one that reached the database is not doubled when sent again', async () => {
+    const frozen = Date.now() + 60_000;
+    const moved: number[] = [];
+    const outcomes = await Promise.all([
+      chat.ann.sendMessage(message(ANN, TENDAI, 'first', frozen), (t) => moved.push(t)),
+      chat.tendai.sendMessage(message(TENDAI, ANN, 'second', frozen), (t) => moved.push(t)),
+    ]);
+    expect(outcomes).toEqual(['sent', 'sent']);
+    expect(moved).toEqual([frozen + 1]);
+    const same = (await read(ANN, `messages/${cid}/${cid}`)).filter((m) => m.id === String(frozen) || m.id === String(frozen + 1));
+    expect(same.map((m) => m.data.content).sort()).toEqual(['first', 'second']);
+
+    // What a reload does: the write had reached the database, the device did not know, and sends it again.
+    const again = message(ANN, TENDAI, 'once only', frozen + 10);
+    expect(await chat.ann.sendMessage(again)).toBe('sent');
+    expect(await chat.ann.sendMessage(again, (t) => moved.push(t))).toBe('sent');
+    expect(moved).toEqual([frozen + 1]);
+    const copies = (await read(ANN, `messages/${cid}/${cid}`)).filter((m) => m.data.content === 'once only');
+    expect(copies.map((m) => m.id)).toEqual([String(frozen + 10)]);
+  });
+
+  it('one device\'s messages of one millisecond take the next ones, in the order written', async () => {
     const realNow = Date.now;
-    const frozen = realNow() + 60_000;
+    const frozen = realNow() + 120_000;
     Date.now = () => frozen;
+    let messages;
     try {
-      await Promise.all([
-        chat.ann.sendMessage('first', 0, cid, ANN, TENDAI, 'Ann Dube'),
-        chat.tendai.sendMessage('second', 0, cid, TENDAI, ANN, 'Tendai Moyo'),
-      ]);
+      messages = ['a', 'b', 'c'].map((content) => fromAnn(`same ms ${content}`, true));
     } finally {
       Date.now = realNow;
     }
-    const messages = await read(ANN, `messages/${cid}/${cid}`);
-    const same = messages.filter((m) => m.id === String(frozen) || m.id === String(frozen + 1));
-    expect(same.map((m) => m.data.content).sort()).toEqual(['first', 'second']);
+    expect(messages.map((m) => m.time)).toEqual([frozen, frozen + 1, frozen + 2]);
+    expect((await Promise.all(messages.map((m) => recordPeerMessage(chat.ann, m)))).flat().every((w) => w === 'done')).toBe(true);
+    const stored = (await read(TENDAI, `messages/${cid}/${cid}`)).filter((m) => String(m.data.content).startsWith('same ms '));
+    expect(stored.map((m) => [m.id, m.data.content])).toEqual([
+      [String(frozen), 'same ms a'], [String(frozen + 1), 'same ms b'], [String(frozen + 2), 'same ms c'],
+    ]);
   });
 
   it('a member outside the conversation can neither read it nor write into it', async () => {
@@ -128,9 +162,54 @@ describe('one-to-one write sequences against the emulator and its rules', () => 
     try {
       await stranger.open();
       await expect(read('263773000003', `messages/${cid}/${cid}`)).rejects.toThrow('denied');
-      await expect(new ChatProvider(stranger, noFileStorage).sendMessage('x', 0, cid, '263773000003', ANN, 'Eve')).rejects.toThrow();
+      const eve = new ChatProvider(stranger, noFileStorage);
+      expect(await eve.sendMessage({ conversationId: cid, time: Date.now(), message: new MessageChat('263773000003', ANN, '1', 'x', 0, 'Eve', false) }))
+        .toBe('refused');
     } finally {
       await stranger.close();
     }
+  });
+
+  it('a room message is created once: sent again it is found, not added twice; a member outside the room is refused', async () => {
+    const admin = memberDatabase('owner');
+    await admin.open();
+    try {
+      await admin.set('groups/event-9', { groupId: 'event-9', groupName: 'Summit', members: [ANN], recentMessage: '', recentMessageSender: '', recentMessageTime: '' });
+    } finally {
+      await admin.close();
+    }
+    const room = new DatabaseService(dbs.ann, ANN);
+    const hello = { message: 'Hello room', sender: 'Ann Dube', phoneNumber: ANN, time: Date.now(), type: 0 };
+    expect(await room.sendMessage('event-9', hello, 'm-1')).toEqual(['done', 'done']);
+    expect(await room.writeRoomStep('event-9', 'm-1', hello, 'message')).toBe('done');
+    const messages = await read(ANN, 'groups/event-9/messages');
+    expect(messages.map((m) => [m.id, m.data.message])).toEqual([['m-1', 'Hello room']]);
+    const rooms = await new Promise<StoredDocument[]>((resolve) => {
+      const q = dbs.ann.watch({ collection: 'groups', where: { field: 'members', op: 'array-contains', value: ANN } }, (event) => {
+        if (event.kind !== 'snapshot' || event.documents.some((d) => d.pending)) return;
+        q.close();
+        resolve(event.documents);
+      });
+    });
+    expect(rooms.find((g) => g.id === 'event-9')!.data).toMatchObject({ recentMessage: 'Hello room', recentMessageSender: 'Ann Dube', recentMessageTime: String(hello.time) });
+
+    const outsider = new DatabaseService(dbs.tendai, TENDAI);
+    expect(await outsider.sendMessage('event-9', { ...hello, phoneNumber: TENDAI }, 'm-2')).toEqual(['refused', 'failed']);
+  });
+
+  it('sign-out takes away the push token only while it is this device\'s', async () => {
+    const admin = memberDatabase('owner');
+    await admin.open();
+    try {
+      await admin.set(`users/${ANN}`, { fullName: 'Ann Dube', email: 'ann@example.org', profilePic: '', groups: [], pushToken: 'other-device' });
+    } finally {
+      await admin.close();
+    }
+    const token = async () => (await read(ANN, 'users')).find((u) => u.id === ANN)?.data.pushToken;
+    expect(await dbs.ann.updateIfEqual(`users/${ANN}`, 'pushToken', 'this-device', { pushToken: '' })).toBe(false);
+    expect(await token()).toBe('other-device');
+    await dbs.ann.update(`users/${ANN}`, { pushToken: 'this-device' });
+    expect(await dbs.ann.updateIfEqual(`users/${ANN}`, 'pushToken', 'this-device', { pushToken: '' })).toBe(true);
+    expect(await token()).toBe('');
   });
 });

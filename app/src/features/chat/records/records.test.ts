@@ -5,7 +5,7 @@ import { chatTime } from './chatTime.ts';
 import { MessageChat } from './MessageChat.ts';
 import { RoomMessageChat } from './RoomMessageChat.ts';
 import { UserChat } from './UserChat.ts';
-import { unreadBadge } from '../peer/MyChats.tsx';
+import { unreadBadge } from '../peer/ChatRow.tsx';
 
 const entry = {
   chattingWithFullName: 'Tendai Moyo', chattingWithNumber: '222', lastMessage: 'Hi', senderName: 'Tendai Moyo',

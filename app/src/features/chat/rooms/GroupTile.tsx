@@ -1,4 +1,5 @@
-import { showToast } from '../../../widgets/feedback/methods.ts';
+import { brandToast } from '../../../widgets/feedback/feedback.ts';
+import { useTell } from '../../../widgets/feedback/tell.ts';
 import { useChatStack } from '../common/ChatStack.ts';
 
 export const MISSING = 'string';
@@ -19,9 +20,10 @@ export function GroupTile({ memberName, groupId, groupName, recentMessage, recen
   memberKey: string;
 }) {
   const stack = useChatStack();
+  const tell = useTell();
   const open = () => {
     if (groupId === MISSING) {
-      showToast('Missing critical info, cannot proceed!');
+      tell(brandToast('Missing critical info, cannot proceed!'));
       return;
     }
     stack.push({ screen: 'ChatRoomChatPage', groupId, memberName, groupName, memberKey });

@@ -3,40 +3,47 @@ import { assetUrl } from '../../../platform/http/api.ts';
 import { ScreenFrame } from '../../../widgets/ScreenFrame.tsx';
 import type { PdfViewerProps } from './PdfViewer.tsx';
 import { PDF_ERROR_TEXT, progressText } from './magazineTexts.ts';
+import { pdfWorkerThread } from './pdfWorkerThread.ts';
 import { useMagazineFile } from './useMagazineFile.ts';
+import { viewerCode } from './viewerCode.ts';
 import './magazine.css';
 
-/** The viewer and the PDF library come only when a magazine is opened. */
-const loadViewer = () => import('./PdfViewer.tsx').then((m) => m.default);
-
-/** One magazine inside the app: the download's progress, then its pages. */
-export default function Magazine({ title, fileUrl }: { title: string; fileUrl: string | null | undefined }) {
-  const { file, keep, unreadable } = useMagazineFile(assetUrl(fileUrl ?? ''));
-  const [Viewer, setViewer] = useState<ComponentType<PdfViewerProps> | null>(null);
-  const [failed, setFailed] = useState(false);
-
+/**
+ * The viewer's code, fetched with the file beside the PDF library's worker (or already here when
+ * the list fetched them ahead).
+ */
+function useViewer(): ComponentType<PdfViewerProps> | 'failed' | null {
+  const [viewer, setViewer] = useState<ComponentType<PdfViewerProps> | 'failed' | null>(() => viewerCode.here ?? null);
   useEffect(() => {
     let live = true;
-    loadViewer().then(
-      (viewer) => live && setViewer(() => viewer),
-      () => live && setFailed(true),
+    void pdfWorkerThread().catch(() => undefined);
+    viewerCode.fetch().then(
+      (found) => live && setViewer(() => found),
+      () => live && setViewer('failed'),
     );
     return () => {
       live = false;
     };
   }, []);
+  return viewer;
+}
 
+/** One magazine inside the app: the download's progress, then its pages from the first bytes on. */
+export default function Magazine({ title, fileUrl }: { title: string; fileUrl: string | null | undefined }) {
+  const { file, opened, unreadable } = useMagazineFile(assetUrl(fileUrl ?? ''));
+  const Viewer = useViewer();
+  const [unopenable, setUnopenable] = useState(false);
+
+  const progress = <div className="magazine-message" role="status">{progressText(file.fraction)}</div>;
   let body;
-  if (failed || file.kind === 'failed') body = <div className="magazine-message" role="alert">{PDF_ERROR_TEXT}</div>;
-  else if (file.kind === 'downloading' || !Viewer) {
-    const fraction = file.kind === 'downloading' ? file.fraction : 1;
-    body = <div className="magazine-message" role="status">{progressText(fraction)}</div>;
-  } else {
+  if (file.failed || unopenable || Viewer === 'failed') body = <div className="magazine-message" role="alert">{PDF_ERROR_TEXT}</div>;
+  else if (!Viewer || !file.source) body = progress;
+  else {
     const onFailed = () => {
       unreadable();
-      setFailed(true);
+      setUnopenable(true);
     };
-    body = <Viewer data={file.bytes} onOpened={keep} onFailed={onFailed} />;
+    body = <Viewer source={file.source} title={title} waiting={progress} onOpened={opened} onFailed={onFailed} />;
   }
 
   return <ScreenFrame title={title} contentClassName="magazine-content">{body}</ScreenFrame>;

@@ -1,83 +1,110 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
+import { pictureScale } from './pageLayout.ts';
 import type { PDFDocumentProxy } from './pdfDocument.ts';
 
-/** How far outside the visible part a page starts to render, so a swipe rarely meets a blank page. */
-const AHEAD = '600px 0px';
+/** How far outside the view a page is drawn (one view above and below), and kept drawn. */
+const NEAR = '100% 0px';
+
+/** Lets a picture's memory go at once rather than when the collector comes by. */
+function release(canvas: HTMLCanvasElement | null): void {
+  if (!canvas) return;
+  canvas.width = 0;
+  canvas.height = 0;
+  canvas.remove();
+}
 
 /**
- * One page of the document: a placeholder of the page's shape until it comes near the visible part,
- * then drawn on a canvas at the shown width (sharp for the screen's pixel density) and redrawn
- * when `renderWidth` changes.
+ * One page: a box of the page's shape, drawn once it comes near the view and let go when it is far
+ * from it. A new width is drawn off screen and swapped in when done, so that a zoomed page shows its
+ * earlier picture, stretched, until the sharp one is ready, never a blank.
  */
-export function PdfPage({
-  document, pageNumber, width, renderWidth, aspect, onRendered, onFailed,
+export const PdfPage = memo(function PdfPage({
+  pdf, pageNumber, width, aspect, view, onFailed,
 }: {
-  document: PDFDocumentProxy;
+  pdf: PDFDocumentProxy;
   pageNumber: number;
-  /** CSS width now shown (follows a pinch at once). */
+  /** CSS width it is shown and drawn at. */
   width: number;
-  /** Width the canvas is drawn for (set when a pinch ends). */
-  renderWidth: number;
   /** Height over width, from the first page until this page is read. */
   aspect: number;
-  onRendered: (pageNumber: number) => void;
+  /** The scrolling view the page is seen through. */
+  view: HTMLElement;
   onFailed: () => void;
 }) {
   const holder = useRef<HTMLDivElement>(null);
-  const canvas = useRef<HTMLCanvasElement>(null);
+  const surface = useRef<HTMLDivElement>(null);
+  const shown = useRef<HTMLCanvasElement | null>(null);
   const [near, setNear] = useState(false);
   const [ownAspect, setOwnAspect] = useState<number | null>(null);
   const [drawn, setDrawn] = useState(false);
-  const callbacks = useRef({ onRendered, onFailed });
-  callbacks.current = { onRendered, onFailed };
+  const failed = useRef(onFailed);
+  failed.current = onFailed;
 
   useEffect(() => {
     const el = holder.current;
     if (!el) return;
     const observer = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) {
-        setNear(true);
-        observer.disconnect();
-      }
-    }, { rootMargin: AHEAD });
+      const entry = entries[entries.length - 1];
+      if (entry) setNear(entry.isIntersecting);
+    }, { root: view, rootMargin: NEAR });
     observer.observe(el);
     return () => observer.disconnect();
-  }, []);
+  }, [view]);
 
   useEffect(() => {
-    if (!near || renderWidth <= 0) return;
+    if (near) return;
+    release(shown.current);
+    shown.current = null;
+    setDrawn(false);
+  }, [near]);
+
+  useEffect(() => () => release(shown.current), []);
+
+  useEffect(() => {
+    if (!near || width <= 0) return;
     let cancelled = false;
     let task: { cancel: () => void; promise: Promise<void> } | null = null;
+    let picture: HTMLCanvasElement | null = null;
     void (async () => {
       try {
-        const page = await document.getPage(pageNumber);
-        if (cancelled || !canvas.current) return;
+        const page = await pdf.getPage(pageNumber);
+        if (cancelled) return;
         const natural = page.getViewport({ scale: 1 });
         setOwnAspect(natural.height / natural.width);
-        const density = Math.min(window.devicePixelRatio || 1, 3);
-        const viewport = page.getViewport({ scale: (renderWidth / natural.width) * density });
-        const target = canvas.current;
-        target.width = Math.floor(viewport.width);
-        target.height = Math.floor(viewport.height);
-        task = page.render({ canvas: target, viewport });
+        const viewport = page.getViewport({ scale: pictureScale(natural, width, window.devicePixelRatio || 1) });
+        picture = document.createElement('canvas');
+        picture.className = 'pdf-page-canvas';
+        picture.width = Math.floor(viewport.width);
+        picture.height = Math.floor(viewport.height);
+        task = page.render({ canvas: picture, viewport });
         await task.promise;
-        if (cancelled) return;
+        if (cancelled || !surface.current) return;
+        surface.current.replaceChildren(picture);
+        release(shown.current);
+        shown.current = picture;
+        picture = null;
         setDrawn(true);
-        callbacks.current.onRendered(pageNumber);
       } catch (error) {
-        if (!cancelled && (error as Error | null)?.name !== 'RenderingCancelledException') callbacks.current.onFailed();
+        if (!cancelled && (error as Error | null)?.name !== 'RenderingCancelledException') failed.current();
       }
     })();
     return () => {
       cancelled = true;
       task?.cancel();
+      release(picture);
     };
-  }, [near, renderWidth, document, pageNumber]);
+  }, [near, width, pdf, pageNumber]);
 
-  const height = width * (ownAspect ?? aspect);
   return (
-    <div ref={holder} className="pdf-page" style={{ width, height }} role="img" aria-label={`Page ${pageNumber}`} data-rendered={drawn ? 'true' : undefined}>
-      {near && <canvas ref={canvas} className="pdf-page-canvas" />}
+    <div
+      ref={holder}
+      className="pdf-page"
+      style={{ width, height: width * (ownAspect ?? aspect) }}
+      role="img"
+      aria-label={`Page ${pageNumber}`}
+      data-rendered={drawn ? 'true' : undefined}
+    >
+      <div ref={surface} className="pdf-page-surface" />
     </div>
   );
-}
+});

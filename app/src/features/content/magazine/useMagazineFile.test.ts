@@ -1,6 +1,5 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { downloadFile } from '../../../platform/fileCache/downloadFile.ts';
 import { MemoryFileCache, setFileCache } from '../../../platform/fileCache/FileCache.ts';
 import { PDF_ERROR_TEXT, progressText } from './magazineTexts.ts';
 import { useMagazineFile } from './useMagazineFile.ts';
@@ -28,26 +27,47 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals());
 
 describe('the file of a magazine', () => {
-  it('tells the progress of a download part by part', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => partsAnswer(PDF)));
-    const fractions: Array<number | null> = [];
-    const { bytes } = await downloadFile(URL_OF_FILE, (f) => fractions.push(f));
-    expect(PDF.length).toBe(32);
-    expect(fractions.map(progressText)).toEqual(['0.0 %', '25.0 %', '50.0 %', '75.0 %', '100.0 %']);
-    expect(bytes).toEqual(PDF);
-  });
-
-  it('downloads a file, and keeps it only once the viewer could open it', async () => {
+  it('hands the viewer the download once the server answers, and keeps the file once it opened and is whole', async () => {
     const fetch = vi.fn(async () => partsAnswer(PDF));
     vi.stubGlobal('fetch', fetch);
     const { result } = renderHook(() => useMagazineFile(URL_OF_FILE));
-    expect(result.current.file).toEqual({ kind: 'downloading', fraction: null });
-    await waitFor(() => expect(result.current.file).toMatchObject({ kind: 'ready', bytes: PDF, fromCache: false }));
+    expect(result.current.file).toEqual({ source: null, fraction: null, failed: false });
+    await waitFor(() => expect(result.current.file.source?.kind).toBe('download'));
+    const source = result.current.file.source;
+    if (source?.kind !== 'download') throw new Error('no download');
+    expect(await source.download.whole).toEqual(PDF);
+    await waitFor(() => expect(result.current.file.fraction).toBe(1));
     expect(await cache.read(URL_OF_FILE)).toBeNull();
 
-    act(() => result.current.keep());
+    act(() => result.current.opened());
     await waitFor(async () => expect(await cache.read(URL_OF_FILE)).toEqual(PDF));
     expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a file opened before the whole of it was in, once it is', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    vi.stubGlobal('fetch', vi.fn(async () => {
+      let sent = false;
+      const body = new ReadableStream<Uint8Array>({
+        async pull(controller) {
+          if (sent) {
+            await held;
+            controller.enqueue(PDF.slice(16));
+            return controller.close();
+          }
+          sent = true;
+          controller.enqueue(PDF.slice(0, 16));
+        },
+      });
+      return new Response(body, { headers: { 'Content-Length': String(PDF.length) } });
+    }));
+    const { result } = renderHook(() => useMagazineFile(URL_OF_FILE));
+    await waitFor(() => expect(result.current.file.fraction).toBe(0.5));
+    act(() => result.current.opened());
+    expect(await cache.read(URL_OF_FILE)).toBeNull();
+    release();
+    await waitFor(async () => expect(await cache.read(URL_OF_FILE)).toEqual(PDF));
   });
 
   it('opens a kept file without the network', async () => {
@@ -57,7 +77,7 @@ describe('the file of a magazine', () => {
     });
     vi.stubGlobal('fetch', fetch);
     const { result } = renderHook(() => useMagazineFile(URL_OF_FILE));
-    await waitFor(() => expect(result.current.file).toMatchObject({ kind: 'ready', fromCache: true }));
+    await waitFor(() => expect(result.current.file).toEqual({ source: { kind: 'kept', bytes: PDF }, fraction: 1, failed: false }));
     expect(fetch).not.toHaveBeenCalled();
   });
 
@@ -66,13 +86,13 @@ describe('the file of a magazine', () => {
     const fetch = vi.fn(async () => partsAnswer(PDF));
     vi.stubGlobal('fetch', fetch);
     const first = renderHook(() => useMagazineFile(URL_OF_FILE));
-    await waitFor(() => expect(first.result.current.file).toMatchObject({ kind: 'ready', fromCache: true }));
+    await waitFor(() => expect(first.result.current.file.source?.kind).toBe('kept'));
     act(() => first.result.current.unreadable());
     await waitFor(async () => expect(await cache.read(URL_OF_FILE)).toBeNull());
     first.unmount();
 
     const again = renderHook(() => useMagazineFile(URL_OF_FILE));
-    await waitFor(() => expect(again.result.current.file).toMatchObject({ kind: 'ready', bytes: PDF, fromCache: false }));
+    await waitFor(() => expect(again.result.current.file.source?.kind).toBe('download'));
     expect(fetch).toHaveBeenCalledTimes(1);
   });
 
@@ -81,11 +101,30 @@ describe('the file of a magazine', () => {
     ['no connection', async () => {
       throw new TypeError('Failed to fetch');
     }],
+    ['a connection lost on the way', async () => new Response(new ReadableStream({
+      start(controller) {
+        controller.enqueue(PDF.slice(0, 8));
+        controller.error(new TypeError('network error'));
+      },
+    }), { headers: { 'Content-Length': String(PDF.length) } })],
   ])('fails for %s and keeps nothing', async (_case, answer) => {
     vi.stubGlobal('fetch', vi.fn(answer));
     const { result } = renderHook(() => useMagazineFile(URL_OF_FILE));
-    await waitFor(() => expect(result.current.file.kind).toBe('failed'));
+    await waitFor(() => expect(result.current.file.failed).toBe(true));
+    expect(result.current.file.source).toBeNull();
     expect(await cache.read(URL_OF_FILE)).toBeNull();
+  });
+
+  it('stops the download when the viewer is left', async () => {
+    let signal: AbortSignal | undefined;
+    vi.stubGlobal('fetch', vi.fn(async (_url: string, init?: RequestInit) => {
+      signal = init?.signal ?? undefined;
+      return new Response(new ReadableStream({ start: (c) => c.enqueue(PDF.slice(0, 8)) }), { headers: { 'Content-Length': String(PDF.length) } });
+    }));
+    const { result, unmount } = renderHook(() => useMagazineFile(URL_OF_FILE));
+    await waitFor(() => expect(result.current.file.source?.kind).toBe('download'));
+    unmount();
+    expect(signal?.aborted).toBe(true);
   });
 });
 

@@ -1,5 +1,5 @@
 import { useObservable } from '../../../state/Observable.ts';
-import type { PaymentFormState } from '../flow/PaymentFormState.ts';
+import type { PaymentEntries } from '../flow/PaymentEntries.ts';
 import { CardField } from './CardField.tsx';
 import { CardIcon } from './CardIcon.tsx';
 import { CardMonthInputFormatter, CardNumberInputFormatter } from './inputFormatters.ts';
@@ -7,7 +7,7 @@ import cvvImage from './images/card_cvv.svg';
 import calendarImage from './images/calender.svg';
 
 /** Number, CVV and expiry; errors show only once a submit has failed, then as the member types. */
-export function CardForm({ form }: { form: PaymentFormState }) {
+export function CardForm({ entries: form }: { entries: PaymentEntries }) {
   useObservable(form);
   const errors = form.validateWhileTyping ? form.cardErrors() : { number: null, cvv: null, expiry: null };
   return (
@@ -19,7 +19,7 @@ export function CardForm({ form }: { form: PaymentFormState }) {
         onChange={(t) => form.setCardNumberText(t)}
         maxDigits={19}
         formatter={CardNumberInputFormatter}
-        icon={<CardIcon type={form.card.type} />}
+        icon={<CardIcon type={form.cardType} />}
         error={errors.number}
         autoComplete="cc-number"
       />

@@ -32,8 +32,8 @@ export interface CheckoutScreenProps<V> {
 export function CheckoutScreen<V>({
   title, purpose, heading, summary, payLabel, beforeChoices, afterMethod, end, instead, loadMethodsOnOpen = true,
 }: CheckoutScreenProps<V>) {
-  const { form, submit } = usePaymentForm(purpose, loadMethodsOnOpen);
-  useObservable(form);
+  const { form, submit, redirect, closeRedirect } = usePaymentForm(purpose, loadMethodsOnOpen);
+  const { initiating } = useObservable(form.initiation);
   if (instead) {
     return (
       <ScreenFrame title={title} end={end}>
@@ -52,19 +52,19 @@ export function CheckoutScreen<V>({
           fill="outline"
           className="checkout-pay"
           aria-label={payLabel}
-          aria-disabled={form.isInitiating || undefined}
+          aria-disabled={initiating || undefined}
           onClick={() => void submit()}
         >
           {payLabel}
         </IonButton>
       </div>
-      {form.redirect && (
+      {redirect && (
         <RedirectDialog
-          status={form.redirect.status}
-          redirectUrl={form.redirect.redirectUrl}
-          amount={chargedAmountText(form.redirect)}
+          status={redirect.status}
+          redirectUrl={redirect.redirectUrl}
+          amount={chargedAmountText(redirect)}
           webViewTitle={purpose.webViewTitle}
-          onDone={() => form.closeRedirect()}
+          onDone={closeRedirect}
         />
       )}
     </ScreenFrame>

@@ -1,77 +1,67 @@
-import { IonSpinner } from '@ionic/react';
-import { useState, type ReactNode } from 'react';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { chevronDown } from 'ionicons/icons';
+import type { ReactNode } from 'react';
 import { useObservable } from '../../../state/Observable.ts';
+import { ChoicePicker } from '../../../widgets/choice/ChoicePicker.tsx';
 import { MyTextField } from '../../../widgets/MyTextField.tsx';
-import { SearchableSelectDialog } from '../../../widgets/SearchableSelectDialog.tsx';
+import { useRemote } from '../../../widgets/remote/RemoteBody.tsx';
 import { SpinnerDecoratedBox } from '../../../widgets/SpinnerDecoratedBox.tsx';
 import { CardForm } from '../card/CardForm.tsx';
-import { InlineDialog } from './InlineDialog.tsx';
-import { FORMS_OF_PAYMENT, SELECT_PAYMENT_METHOD, type PaymentFormState } from './PaymentFormState.ts';
+import { FORMS_OF_PAYMENT, SELECT_PAYMENT_METHOD } from './PaymentEntries.ts';
+import type { PaymentForm } from './submitPayment.ts';
 
 /**
  * The shared part of every checkout: progress, the two choices and the entries they call for.
  * A purpose's own inputs go before the choices (`beforeChoices`) or after the method (`afterMethod`).
  */
-export function PaymentFormFields({ form, beforeChoices, afterMethod }: { form: PaymentFormState; beforeChoices?: ReactNode; afterMethod?: ReactNode }) {
-  useObservable(form);
-  const [choosing, setChoosing] = useState(false);
-  const [offerRetry, setOfferRetry] = useState(false);
-  const openMethods = () => (form.paymentMethodNames.length === 0 ? setOfferRetry(true) : setChoosing(true));
+export function PaymentFormFields({ form, beforeChoices, afterMethod }: { form: PaymentForm; beforeChoices?: ReactNode; afterMethod?: ReactNode }) {
+  const methods = useRemote(form.methods);
+  const entries = useObservable(form.entries);
+  const { initiating } = useObservable(form.initiation);
+  const busyMessage = methods.status === 'loading' ? 'Loading payment methods...' : initiating ? 'Initiating transaction, please wait...' : null;
   return (
     <>
-      {form.busy && (
+      {busyMessage !== null && (
         <div className="payment-busy" role="status">
           <IonSpinner name="circular" color="primary" aria-hidden="true" />
-          <span>{form.busyMessage}</span>
+          <span>{busyMessage}</span>
         </div>
       )}
       {beforeChoices}
       <p className="payment-caption">Select Form of Payment</p>
       <SpinnerDecoratedBox>
-        <select
-          className="payment-select"
-          aria-label="Select Form of Payment"
-          value={form.formOfPayment}
-          onChange={(e) => form.setFormOfPayment(e.currentTarget.value)}
-        >
-          {FORMS_OF_PAYMENT.map((option) => (
-            <option key={option} value={option}>{option}</option>
-          ))}
-        </select>
+        {/* The choice is drawn as text that wraps; the native select lies over it, unseen, and takes
+            the taps and keys (a select keeps its text to one line and cuts it at a large text size). */}
+        <div className="payment-select">
+          <span className="payment-select-shown" aria-hidden="true">{entries.formOfPaymentLabel}</span>
+          <IonIcon icon={chevronDown} aria-hidden="true" />
+          <select
+            className="payment-select-native"
+            aria-label="Select Form of Payment"
+            value={entries.formOfPaymentLabel}
+            onChange={(e) => entries.chooseFormOfPayment(e.currentTarget.value)}
+          >
+            {FORMS_OF_PAYMENT.map((option) => (
+              <option key={option} value={option}>{option}</option>
+            ))}
+          </select>
+        </div>
       </SpinnerDecoratedBox>
       <p className="payment-caption">Select Payment Method below</p>
-      <button type="button" className="payment-method-button" aria-label={form.selectedPaymentMethod} onClick={openMethods}>
-        {form.selectedPaymentMethod}
-      </button>
-      <SearchableSelectDialog
-        isOpen={choosing}
+      <ChoicePicker
+        className="payment-method-button"
+        label={entries.method ?? SELECT_PAYMENT_METHOD}
         title={SELECT_PAYMENT_METHOD}
-        items={form.paymentMethodNames}
-        selected={form.selectedPaymentMethod}
-        onSelect={(_index, name) => form.selectPaymentMethod(name)}
-        onClose={() => setChoosing(false)}
+        names={methods.value?.names ?? []}
+        onChoose={(name) => entries.chooseMethod(name)}
+        retryQuestion="No payment methods found,Please retry?"
+        onRetry={() => void methods.load()}
       />
-      {offerRetry && (
-        <InlineDialog
-          title="No payment methods found,Please retry?"
-          buttons={[
-            {
-              label: 'Yes',
-              onClick: () => {
-                setOfferRetry(false);
-                void form.getPaymentMethods();
-              },
-            },
-            { label: 'No', onClick: () => setOfferRetry(false) },
-          ]}
-          onEscape={() => setOfferRetry(false)}
-        />
-      )}
       {afterMethod}
-      {form.walletChosen && (
-        <MyTextField label="Enter Mobile Number" keyboard="tel" type="tel" value={form.mobileNumber} onChange={(t) => form.setMobileNumber(t)} />
+      {entries.channel === 'wallet' && (
+        <MyTextField label="Enter Mobile Number" keyboard="tel" type="tel" value={entries.mobileNumber} onChange={(t) => entries.setMobileNumber(t)} />
       )}
-      {form.cardChosen && <CardForm form={form} />}
+      {entries.channel === 'card' && <CardForm entries={entries} />}
     </>
   );
 }

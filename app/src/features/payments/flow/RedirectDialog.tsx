@@ -1,26 +1,28 @@
 import { nav } from '../../../navigation/Navigator.ts';
 import { clipboard } from '../../../platform/clipboard/clipboard.ts';
 import { exceptionText } from '../../../platform/http/errors.ts';
-import { showToast, showToastGrey } from '../../../widgets/feedback/methods.ts';
-import { InlineDialog } from './InlineDialog.tsx';
+import { brandToast, greyToast } from '../../../widgets/feedback/feedback.ts';
+import { useTell } from '../../../widgets/feedback/tell.ts';
+import { InlineDialog } from '../../../widgets/feedback/InlineDialog.tsx';
 
 /** After a card initiation: offers the 3-D Secure page in the app, on the clipboard, or closes. */
 export function RedirectDialog({
   status, redirectUrl, amount, webViewTitle, onDone,
 }: { status: string; redirectUrl: string; amount?: string | null; webViewTitle: string; onDone: () => void }) {
+  const tell = useTell();
   const openPage = () => {
     try {
       nav.push('InAppWebView', { url: redirectUrl, title: webViewTitle });
     } catch (error) {
-      showToastGrey(exceptionText(error));
+      tell(greyToast(exceptionText(error)));
     }
   };
   const copy = async () => {
     try {
       await clipboard.write(redirectUrl);
-      showToast('Copied to clipboard');
+      tell(brandToast('Copied to clipboard'));
     } catch (error) {
-      showToastGrey(exceptionText(error));
+      tell(greyToast(exceptionText(error)));
     }
   };
   return (

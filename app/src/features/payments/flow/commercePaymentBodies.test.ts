@@ -1,11 +1,14 @@
-import { describe, expect, it } from 'vitest';
-import { HttpProtocolException } from '../../../platform/http/errors.ts';
-import type { Outcome } from '../../../platform/http/request.ts';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { HttpProtocolException, RequestTimeoutError } from '../../../platform/http/errors.ts';
+import { session } from '../../../platform/session/index.ts';
+import { SESSION_KEYS } from '../../../platform/session/keys.ts';
+import { json, restoreHttpClient, useFakeHttp, type FakeReply } from '../../../platform/testing/fakeHttpClient.ts';
+import { choicesOf } from '../../../widgets/choice/choices.ts';
+import { greyToast } from '../../../widgets/feedback/feedback.ts';
 import { packageLabel } from '../models/SubscriptionModel.ts';
-import { packageChoicesOf } from '../useSubscription.ts';
 import type { SharedPaymentValues } from './CheckoutPurpose.ts';
 import { donationBody, merchandiseCheckoutBody, subscriptionBody } from './commercePaymentBodies.ts';
-import { subscriptionStatusOf } from './subscriptionStatus.ts';
+import { fetchSubscriptionStatus, subscriptionStatusFeedback } from './subscriptionStatus.ts';
 
 const WALLET: SharedPaymentValues = { card: null, expiryDate: null, paymentMethodId: 9, phoneNumber: '0771000001', security: null };
 const CARD: SharedPaymentValues = { card: '4111111111111111', expiryDate: '052027', paymentMethodId: 7, phoneNumber: '', security: '012' };
@@ -34,7 +37,9 @@ describe('initiation bodies: keys in order and values', () => {
 });
 
 describe('the subscription status', () => {
-  const answer = (status: number, body: unknown): Outcome => ({ kind: 'answer', status, text: JSON.stringify(body) });
+  beforeEach(() => session.set(SESSION_KEYS.loginPhone, '+263771000001'));
+  afterEach(() => restoreHttpClient());
+  const answer = (status: number, body: unknown): FakeReply => json(status, body);
   const ACTIVE = {
     subscriptionStartDate: '2026-12-20', subscriptionEndDate: '2027-01-19', amount: 90, status: 'ACTIVE',
     subscriptionPackage: { packageName: 'Gold', description: 'All year', periodInDays: 365 },
@@ -48,22 +53,24 @@ describe('the subscription status', () => {
     ['500', answer(500, {}), 'failed', OPTION_LIST],
     ['200 without the package', answer(200, { ...ACTIVE, subscriptionPackage: undefined }), 'failed', UNEXPECTED],
     ['200 with the period as text', answer(200, { ...ACTIVE, subscriptionPackage: { ...ACTIVE.subscriptionPackage, periodInDays: '365' } }), 'failed', UNEXPECTED],
-    ['a dropped connection', { kind: 'noInternet', error: new HttpProtocolException() } as Outcome, 'failed', 'Check your internet.'],
-    ['another failure', { kind: 'exception', error: new Error('x') } as Outcome, 'failed', UNEXPECTED],
-  ])('%s', (_case, outcome, kind, toast) => {
-    const status = subscriptionStatusOf(outcome);
-    expect(status.kind).toBe(kind);
-    expect(status.kind === 'failed' ? status.toast : undefined).toBe(toast);
+    ['a dropped connection', new HttpProtocolException(), 'failed', 'Check your internet.'],
+    ['the time-out', new RequestTimeoutError(), 'failed', UNEXPECTED],
+  ])('%s', async (_case, reply, kind, toast) => {
+    const http = useFakeHttp(reply);
+    const status = await fetchSubscriptionStatus();
+    expect(http.requests[0]!.url).toMatch(/subscriptions\/user\/active-subscribtion\?username=%2B263771000001$/);
+    expect(status.kind === 'success' ? status.response.kind : 'failed').toBe(kind);
+    expect(status.kind === 'failure' ? subscriptionStatusFeedback(status) : undefined).toEqual(toast && greyToast(toast));
   });
 
   it('labels packages by name and amount; a repeated label maps to the later package', () => {
     expect(packageLabel({ id: 3, packageName: 'Gold', amount: 50 })).toBe('Gold ($50.0)');
-    const { labels, byLabel } = packageChoicesOf([
+    const { names, byName } = choicesOf([
       { id: 1, packageName: 'Gold', amount: 50 },
       { id: 2, packageName: 'Silver', amount: 25.5 },
       { id: 3, packageName: 'Gold', amount: 50 },
-    ]);
-    expect(labels).toEqual(['Gold ($50.0)', 'Silver ($25.5)', 'Gold ($50.0)']);
-    expect(byLabel.get('Gold ($50.0)')?.id).toBe(3);
+    ], packageLabel, (p) => p);
+    expect(names).toEqual(['Gold ($50.0)', 'Silver ($25.5)', 'Gold ($50.0)']);
+    expect(byName.get('Gold ($50.0)')?.id).toBe(3);
   });
 });

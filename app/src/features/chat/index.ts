@@ -1,0 +1,2 @@
+/** What other features use of chat. */
+export { listenIfAllowed } from './notifications/pushRegistration.ts';
