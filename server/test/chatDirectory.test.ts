@@ -133,6 +133,46 @@ describe('the chat directory in Firestore', () => {
     sync.stop();
   });
 
+  it('writes several documents at once, but one document never twice at once, and a document queued while written is written again', async () => {
+    const under = new Map<string, number>();
+    const written = new Map<string, number>();
+    const releases: Array<() => void> = [];
+    let most = 0;
+    let twiceAtOnce = false;
+    const write = (path: string) => () => new Promise<void>((resolve) => {
+      under.set(path, (under.get(path) ?? 0) + 1);
+      if (under.get(path)! > 1) twiceAtOnce = true;
+      most = Math.max(most, [...under.values()].reduce((a, b) => a + b, 0));
+      releases.push(() => {
+        under.set(path, under.get(path)! - 1);
+        written.set(path, (written.get(path) ?? 0) + 1);
+        resolve();
+      });
+    });
+    const fake = {
+      collection: (name: string) => ({
+        doc: (id: string) => ({ create: write(`${name}/${id}`), set: write(`${name}/${id}`), update: write(`${name}/${id}`) }),
+      }),
+    } as unknown as Firestore;
+    const sync = new ChatSync(s.db, fake, () => {});
+    const done = sync.reconcileAll();
+    await new Promise((r) => setImmediate(r));
+    const first = (s.db.prepare('SELECT id FROM event ORDER BY id').pluck().all() as number[])[0]!;
+    sync.roomJoined(first, 1);
+    while (releases.length > 0) {
+      releases.shift()!();
+      await new Promise((r) => setImmediate(r));
+    }
+    await done;
+
+    expect(most).toBeGreaterThan(1);
+    expect(twiceAtOnce).toBe(false);
+    expect(written.get(`groups/event-${first}`)).toBe(2);
+    const events = s.db.prepare('SELECT count(*) FROM event').pluck().get() as number;
+    expect([...written.keys()].filter((path) => path.startsWith('groups/'))).toHaveLength(events);
+    sync.stop();
+  });
+
   it('keeps a member who joins a room while that room is being written', async () => {
     const sync = new ChatSync(s.db, s.firestore, () => {});
     attachChatDirectory(s.db, sync);

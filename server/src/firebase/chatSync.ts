@@ -13,6 +13,9 @@ export const isAlreadyExists = (error: unknown): boolean => (error as { code?: u
 /** Waits between attempts while Firestore cannot be reached, the last one repeated. */
 const RETRY_DELAYS_MS = [1000, 5000, 15_000, 60_000];
 
+/** Documents written at once: a start-up reconcile of many rooms is not one round trip after another. */
+const PARALLEL_WRITES = 8;
+
 /**
  * Keeps the chat directory in Firestore in step with the database: each job writes the whole
  * current state of one user document or one room, read afresh from SQL, so jobs can run late, twice
@@ -21,7 +24,8 @@ const RETRY_DELAYS_MS = [1000, 5000, 15_000, 60_000];
  */
 export class ChatSync implements ChatDirectory {
   private readonly queue = new Set<string>();
-  private running = false;
+  private readonly inFlight = new Set<string>();
+  private workers = 0;
   private retryTimer: NodeJS.Timeout | null = null;
   private failures = 0;
   private stopped = false;
@@ -57,7 +61,7 @@ export class ChatSync implements ChatDirectory {
 
   /** Resolves once nothing is queued (for tests and a clean stop). */
   idle(): Promise<void> {
-    if (this.queue.size === 0 && !this.running) return Promise.resolve();
+    if (this.queue.size === 0 && this.workers === 0) return Promise.resolve();
     return new Promise((resolve) => this.waiters.push(resolve));
   }
 
@@ -75,43 +79,61 @@ export class ChatSync implements ChatDirectory {
     if (this.stopped) return;
     this.queue.add(job);
     // After the current synchronous work, and so after any SQL transaction around the caller.
-    if (!this.running && !this.retryTimer) setImmediate(() => void this.drain());
+    if (!this.retryTimer) setImmediate(() => this.drain());
   }
 
-  private async drain(): Promise<void> {
-    if (this.running || this.retryTimer || this.stopped) return;
-    this.running = true;
-    try {
-      for (let job = this.first(); job !== undefined; job = this.first()) {
-        // Taken off the queue before it reads SQL: a change made while it runs queues it again.
-        this.queue.delete(job);
-        try {
-          await this.run(job);
-          if (this.failures > 0) this.log('chat directory: Firestore reachable again; queued updates are being written.');
-          this.failures = 0;
-        } catch (error) {
-          this.queue.add(job);
-          if (this.failures === 0) this.log(`chat directory: cannot write to Firestore (${(error as Error).message.split('\n')[0]}); will retry.`);
-          const delay = this.retryDelaysMs[Math.min(this.failures, this.retryDelaysMs.length - 1)]!;
-          this.failures += 1;
-          if (!this.stopped) {
-            this.retryTimer = setTimeout(() => {
-              this.retryTimer = null;
-              void this.drain();
-            }, delay);
-            this.retryTimer.unref();
-          }
-          return;
-        }
-      }
-    } finally {
-      this.running = false;
-      if (this.queue.size === 0) this.wake();
+  /** Starts workers up to the limit; each takes queued jobs until none is left that it may run. */
+  private drain(): void {
+    while (!this.retryTimer && !this.stopped && this.workers < PARALLEL_WRITES && this.next() !== undefined) {
+      this.workers += 1;
+      void this.work();
     }
   }
 
-  private first(): string | undefined {
-    return this.stopped ? undefined : this.queue.values().next().value;
+  private async work(): Promise<void> {
+    try {
+      for (let job = this.next(); job !== undefined && !this.retryTimer; job = this.next()) {
+        // Taken off the queue before it reads SQL: a change made while it runs queues it again.
+        this.queue.delete(job);
+        this.inFlight.add(job);
+        try {
+          await this.run(job);
+          if (this.failures > 0 && !this.retryTimer) this.log('chat directory: Firestore reachable again; queued updates are being written.');
+          if (!this.retryTimer) this.failures = 0;
+        } catch (error) {
+          this.queue.add(job);
+          this.scheduleRetry(error);
+          return;
+        } finally {
+          this.inFlight.delete(job);
+        }
+      }
+    } finally {
+      this.workers -= 1;
+      if (this.workers === 0 && (this.queue.size === 0 || this.stopped)) this.wake();
+      // A job queued again while it ran waits for no one when its worker was the last.
+      else if (this.workers === 0) this.drain();
+    }
+  }
+
+  /** One wait per outage, however many writes were under way when Firestore went. */
+  private scheduleRetry(error: unknown): void {
+    if (this.retryTimer || this.stopped) return;
+    if (this.failures === 0) this.log(`chat directory: cannot write to Firestore (${(error as Error).message.split('\n')[0]}); will retry.`);
+    const delay = this.retryDelaysMs[Math.min(this.failures, this.retryDelaysMs.length - 1)]!;
+    this.failures += 1;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      this.drain();
+    }, delay);
+    this.retryTimer.unref();
+  }
+
+  /** The oldest queued job not being written already: one document is never written twice at once. */
+  private next(): string | undefined {
+    if (this.stopped) return undefined;
+    for (const job of this.queue) if (!this.inFlight.has(job)) return job;
+    return undefined;
   }
 
   private wake(): void {
