@@ -155,9 +155,11 @@ describe('the chat directory in Firestore', () => {
       }),
     } as unknown as Firestore;
     const sync = new ChatSync(s.db, fake, () => {});
-    const done = sync.reconcileAll();
+    const events = s.db.prepare('SELECT id FROM event ORDER BY id').pluck().all() as number[];
+    const first = events[0]!;
+    for (const event of events) sync.roomJoined(event, 1);
+    const done = sync.idle();
     await new Promise((r) => setImmediate(r));
-    const first = (s.db.prepare('SELECT id FROM event ORDER BY id').pluck().all() as number[])[0]!;
     sync.roomJoined(first, 1);
     while (releases.length > 0) {
       releases.shift()!();
@@ -168,8 +170,7 @@ describe('the chat directory in Firestore', () => {
     expect(most).toBeGreaterThan(1);
     expect(twiceAtOnce).toBe(false);
     expect(written.get(`groups/event-${first}`)).toBe(2);
-    const events = s.db.prepare('SELECT count(*) FROM event').pluck().get() as number;
-    expect([...written.keys()].filter((path) => path.startsWith('groups/'))).toHaveLength(events);
+    expect([...written.keys()].filter((path) => path.startsWith('groups/'))).toHaveLength(events.length);
     sync.stop();
   });
 

@@ -25,7 +25,7 @@ export interface ChatTestServer extends TestServer {
 export async function clearProject(projectId: string): Promise<void> {
   const { host, port } = inject('firestoreEmulator');
   const res = await fetch(`http://${host}:${port}/emulator/v1/projects/${projectId}/databases/(default)/documents`, { method: 'DELETE' });
-  if (!res.ok) throw new Error(`clearing ${projectId} failed: ${res.status}`);
+  if (!res.ok) throw new Error(`clearing ${projectId} failed: ${res.status} ${await res.text()}`);
 }
 
 /** A test server whose chat is the shared emulator, in a project of the test file's own, emptied first. */

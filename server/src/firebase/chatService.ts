@@ -74,6 +74,7 @@ function wire(db: Db, app: App, firestore: Firestore, status: ChatStatus & { ava
       meetings.stop();
       notices.stop();
       sync.stop();
+      await sync.writesDone();
       await deleteApp(app);
     },
   };

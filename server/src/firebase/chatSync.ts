@@ -1,4 +1,4 @@
-import { FieldValue, type Firestore } from 'firebase-admin/firestore';
+import { FieldValue, type DocumentReference, type Firestore, type WriteBatch } from 'firebase-admin/firestore';
 import type { Db } from '../db/database.ts';
 import {
   allRooms, roomIdOf, roomMemberKeys, roomOf, roomsOfMember, roomTagOf, verifiedChatUser, verifiedChatUsers,
@@ -16,6 +16,17 @@ const RETRY_DELAYS_MS = [1000, 5000, 15_000, 60_000];
 /** Documents written at once: a start-up reconcile of many rooms is not one round trip after another. */
 const PARALLEL_WRITES = 8;
 
+/** Writes per commit of a reconcile (Firestore takes at most 500). */
+const BATCH_WRITES = 400;
+
+interface RoomWrite {
+  ref: DocumentReference;
+  /** The whole document, for a room not in Firestore yet. */
+  created: Record<string, unknown>;
+  /** What follows the database in a room that exists. */
+  changed: Record<string, unknown>;
+}
+
 /**
  * Keeps the chat directory in Firestore in step with the database: each job writes the whole
  * current state of one user document or one room, read afresh from SQL, so jobs can run late, twice
@@ -30,6 +41,7 @@ export class ChatSync implements ChatDirectory {
   private failures = 0;
   private stopped = false;
   private waiters: Array<() => void> = [];
+  private quietWaiters: Array<() => void> = [];
 
   constructor(
     private readonly db: Db,
@@ -48,14 +60,21 @@ export class ChatSync implements ChatDirectory {
   }
 
   /**
-   * Queues every room and every verified member; resolves when all are written. Run when Firestore
-   * is (back) up, so a retry waiting for it is made at once.
+   * Writes every room and every verified member; resolves when all are written. Run when Firestore
+   * is (back) up, so a retry waiting for it is made at once. All of it goes in a few commits; should
+   * one fail, each document is queued on its own and retried until Firestore takes it.
    */
-  reconcileAll(): Promise<void> {
+  async reconcileAll(): Promise<void> {
     if (this.retryTimer) clearTimeout(this.retryTimer);
     this.retryTimer = null;
-    for (const room of allRooms(this.db)) this.enqueue(`room:${room.eventId}`);
-    for (const user of verifiedChatUsers(this.db)) this.enqueue(`member:${user.memberId}`);
+    if (this.stopped) return;
+    setImmediate(() => this.drain());
+    try {
+      await this.writeAll();
+    } catch {
+      for (const room of allRooms(this.db)) this.enqueue(`room:${room.eventId}`);
+      for (const user of verifiedChatUsers(this.db)) this.enqueue(`member:${user.memberId}`);
+    }
     return this.idle();
   }
 
@@ -73,6 +92,12 @@ export class ChatSync implements ChatDirectory {
     this.stopped = true;
     if (this.retryTimer) clearTimeout(this.retryTimer);
     this.retryTimer = null;
+  }
+
+  /** Resolves once no write is under way: the Firestore client must not be ended under one. */
+  writesDone(): Promise<void> {
+    if (this.workers === 0) return Promise.resolve();
+    return new Promise((resolve) => this.quietWaiters.push(resolve));
   }
 
   private enqueue(job: string): void {
@@ -110,6 +135,7 @@ export class ChatSync implements ChatDirectory {
       }
     } finally {
       this.workers -= 1;
+      if (this.workers === 0) for (const resolve of this.quietWaiters.splice(0)) resolve();
       if (this.workers === 0 && (this.queue.size === 0 || this.stopped)) this.wake();
       // A job queued again while it ran waits for no one when its worker was the last.
       else if (this.workers === 0) this.drain();
@@ -148,38 +174,70 @@ export class ChatSync implements ChatDirectory {
     else await this.writeRoom(Number(id));
   }
 
+  private async writeAll(): Promise<void> {
+    const rooms = allRooms(this.db).map((r) => this.roomWrite(r.eventId)).filter((w): w is RoomWrite => w !== null);
+    const existing = rooms.length > 0 ? await this.firestore.getAll(...rooms.map((w) => w.ref)) : [];
+    const writes: Array<(batch: WriteBatch) => void> = rooms.map((w, i) => (batch) => {
+      if (existing[i]?.exists) batch.update(w.ref, w.changed);
+      else batch.create(w.ref, w.created);
+    });
+    for (const user of verifiedChatUsers(this.db)) {
+      const w = this.userWrite(user.memberId);
+      if (w) writes.push((batch) => batch.set(w.ref, w.data, { merge: true }));
+    }
+    const commits: Array<Promise<unknown>> = [];
+    for (let at = 0; at < writes.length; at += BATCH_WRITES) {
+      const batch = this.firestore.batch();
+      for (const write of writes.slice(at, at + BATCH_WRITES)) write(batch);
+      commits.push(batch.commit());
+    }
+    await Promise.all(commits);
+  }
+
   /** users/{chat key}: name, e-mail and picture as the account has them, and every room tag. */
-  private async writeUser(memberId: number): Promise<void> {
+  private userWrite(memberId: number): { ref: DocumentReference; data: Record<string, unknown> } | null {
     const user = verifiedChatUser(this.db, memberId);
-    if (!user) return;
+    if (!user) return null;
     const tags = roomsOfMember(this.db, memberId).map((r) => roomTagOf(r.eventId, r.name));
-    await this.firestore.collection('users').doc(user.chatKey).set(
-      {
+    return {
+      ref: this.firestore.collection('users').doc(user.chatKey),
+      data: {
         fullName: user.fullName,
         email: user.email,
         profilePic: user.profilePic,
         ...(tags.length > 0 ? { groups: FieldValue.arrayUnion(...tags) } : {}),
       },
-      { merge: true },
-    );
+    };
   }
 
   /** groups/{room id}: made once with empty recent-message fields; later only its name and members follow. */
-  private async writeRoom(eventId: number): Promise<void> {
+  private roomWrite(eventId: number): RoomWrite | null {
     const room = roomOf(this.db, eventId);
-    if (!room) return;
+    if (!room) return null;
     const members = roomMemberKeys(this.db, eventId);
-    const ref = this.firestore.collection('groups').doc(roomIdOf(eventId));
-    try {
-      await ref.create({
+    return {
+      ref: this.firestore.collection('groups').doc(roomIdOf(eventId)),
+      created: {
         groupId: roomIdOf(eventId), groupName: room.name, members,
         recentMessage: '', recentMessageSender: '', recentMessageTime: '',
-      });
+      },
+      changed: { groupId: roomIdOf(eventId), groupName: room.name, ...(members.length > 0 ? { members: FieldValue.arrayUnion(...members) } : {}) },
+    };
+  }
+
+  private async writeUser(memberId: number): Promise<void> {
+    const w = this.userWrite(memberId);
+    if (w) await w.ref.set(w.data, { merge: true });
+  }
+
+  private async writeRoom(eventId: number): Promise<void> {
+    const w = this.roomWrite(eventId);
+    if (!w) return;
+    try {
+      await w.ref.create(w.created);
     } catch (error) {
       if (!isAlreadyExists(error)) throw error;
-      await ref.update({
-        groupId: roomIdOf(eventId), groupName: room.name, ...(members.length > 0 ? { members: FieldValue.arrayUnion(...members) } : {}),
-      });
+      await w.ref.update(w.changed);
     }
   }
 }
