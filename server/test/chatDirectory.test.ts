@@ -103,18 +103,23 @@ describe('the chat directory in Firestore', () => {
     expect((await data(s, `groups/event-${paid.eventId}`))?.members).toEqual([DEMO.phone, other.phone]);
   });
 
-  it('settles a payment while Firestore is unreachable and writes the membership once it is back', async () => {
+  /** The test's Firestore, refusing every document while `reachable` is false. */
+  function flakyFirestore(): { firestore: Firestore; reach: () => void } {
     let reachable = false;
-    const real = s.firestore;
-    const flaky = new Proxy(real, {
+    const firestore = new Proxy(s.firestore, {
       get(target, key, receiver) {
         if (key === 'collection' && !reachable) return () => { throw new Error('14 UNAVAILABLE: connection refused'); };
         const value = Reflect.get(target, key, receiver) as unknown;
         return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(target) : value;
       },
     });
+    return { firestore, reach: () => { reachable = true; } };
+  }
+
+  it('settles a payment while Firestore is unreachable and writes the membership once it is back', async () => {
+    const flaky = flakyFirestore();
     const lines: string[] = [];
-    const sync = new ChatSync(s.db, flaky, (line) => lines.push(line), [5]);
+    const sync = new ChatSync(s.db, flaky.firestore, (line) => lines.push(line), [5]);
     attachChatDirectory(s.db, sync);
 
     const paid = await pay(WALLET_PAID);
@@ -123,13 +128,30 @@ describe('the chat directory in Firestore', () => {
     expect(sync.pending).toBeGreaterThan(0);
     expect(await data(s, `groups/event-${paid.eventId}`)).toBeUndefined();
 
-    reachable = true;
+    flaky.reach();
     await sync.idle();
     expect((await data(s, `groups/event-${paid.eventId}`))?.members).toEqual([DEMO.phone]);
     expect(lines).toEqual([
       expect.stringMatching(/^chat directory: cannot write to Firestore \(14 UNAVAILABLE/),
       'chat directory: Firestore reachable again; queued updates are being written.',
     ]);
+    sync.stop();
+  });
+
+  it('reconciles while Firestore is unreachable document by document, each written once it is back', async () => {
+    const flaky = flakyFirestore();
+    const lines: string[] = [];
+    const sync = new ChatSync(s.db, flaky.firestore, (line) => lines.push(line), [5]);
+    const done = sync.reconcileAll();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(sync.pending).toBeGreaterThan(0);
+    flaky.reach();
+    await done;
+
+    const events = s.db.prepare('SELECT count(*) FROM event').pluck().get() as number;
+    expect((await s.firestore.collection('groups').get()).size).toBe(events);
+    expect((await s.firestore.collection('users').get()).docs.map((d) => d.id).sort()).toEqual([DEMO.phone, DEMO.otpPhone]);
+    expect(lines).toHaveLength(2);
     sync.stop();
   });
 
