@@ -108,12 +108,17 @@ function exportHolds(dataDir: string, text: string): boolean {
   });
 }
 
+/** A data folder of its own (removed after the tests) and a free port for its emulator. */
+async function crashFolder(): Promise<{ dataDir: string; firestorePort: number; env: Record<string, string> }> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-crash-'));
+  dirs.push(dataDir);
+  const firestorePort = await quietPort();
+  return { dataDir, firestorePort, env: { DATA_DIR: dataDir, FIRESTORE_PORT: String(firestorePort) } };
+}
+
 describe('the server process on a crash', () => {
   it('keeps a message sent just before a kill -9 of its process group, and its emulator ends with it', async () => {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-crash-'));
-    dirs.push(dataDir);
-    const firestorePort = await quietPort();
-    const env = { DATA_DIR: dataDir, FIRESTORE_PORT: String(firestorePort) };
+    const { dataDir, firestorePort, env } = await crashFolder();
     const first = await startServer(env);
     const [jvm] = emulatorJvmOn(firestorePort);
     expect(jvm).toBeDefined();
@@ -132,10 +137,7 @@ describe('the server process on a crash', () => {
   }, 120_000);
 
   it('ends, after an export, the emulator a crash left running with its guard gone, so the next start is not blocked and loses nothing', async () => {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-crash-'));
-    dirs.push(dataDir);
-    const firestorePort = await quietPort();
-    const env = { DATA_DIR: dataDir, FIRESTORE_PORT: String(firestorePort) };
+    const { firestorePort, env } = await crashFolder();
     const first = await startServer(env);
     const [jvm] = emulatorJvmOn(firestorePort);
     const [guard] = emulatorGuardOn(firestorePort);
