@@ -1,6 +1,6 @@
 import { ESLint } from 'eslint';
 import { resolve } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 const repo = `${resolve(import.meta.dirname, '../..')}/`;
 const eslint = new ESLint({ cwd: repo });
@@ -12,6 +12,11 @@ async function refusals(file: string, line: string): Promise<string[]> {
 }
 
 describe('layer rules', () => {
+  // Loading ESLint's config and parsers is the fixture's work, not a case's.
+  beforeAll(async () => {
+    await eslint.lintText('export {};\n', { filePath: `${repo}app/src/x.ts` });
+  });
+
   it.each([
     ['platform -> widgets', 'platform/http/x.ts', "import { showToast } from '../../widgets/feedback/methods.ts';"],
     ['platform -> state', 'platform/session/x.ts', "import { Observable } from '../../state/Observable.ts';"],
