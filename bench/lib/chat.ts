@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
 import { MOBILE_PROFILE, phoneContext, throttle } from './browser.ts';
 import { gzipBytes } from './bundle.ts';
-import { emulatorOf, writeDocuments, type Emulator } from './emulator.ts';
+import { deleteDocuments, emulatorOf, writeDocuments, type Emulator } from './emulator.ts';
 import { startLatencyProxy, type LatencyProxy } from './latencyProxy.ts';
 import { armTap, installProbe, readRecord, type PageRecord } from './probe.ts';
 import { percentile } from './stats.ts';
@@ -101,14 +101,15 @@ async function heap(page: Page): Promise<number> {
   return usedSize;
 }
 
-/** Writes messages straight into the emulator (as its administrator). */
-async function flood(emulator: Emulator, count: number, from: DemoMember, to: DemoMember): Promise<void> {
+/** Writes messages straight into the emulator (as its administrator); answers their paths. */
+async function flood(emulator: Emulator, count: number, from: DemoMember, to: DemoMember): Promise<string[]> {
   const cid = from.phone > to.phone ? `${from.phone}-${to.phone}` : `${to.phone}-${from.phone}`;
   const start = Date.now();
-  await writeDocuments(emulator, Array.from({ length: count }, (_, i) => {
+  const paths = Array.from({ length: count }, (_, i) => `messages/${cid}/${cid}/${start + i}`);
+  await writeDocuments(emulator, paths.map((path, i) => {
     const time = String(start + i);
     return {
-      path: `messages/${cid}/${cid}/${time}`,
+      path,
       fields: {
         idFrom: { stringValue: from.phone }, idTo: { stringValue: to.phone }, timestamp: { stringValue: time },
         content: { stringValue: `flood ${i}` }, type: { integerValue: '0' }, senderFullName: { stringValue: from.name },
@@ -116,6 +117,7 @@ async function flood(emulator: Emulator, count: number, from: DemoMember, to: De
       },
     };
   }));
+  return paths;
 }
 
 interface Pair {
@@ -176,7 +178,7 @@ async function measure(pairs: readonly Pair[], profile: ChatProfile, count: numb
  * of their own: the time from the sender's tap on "Send" to the text painted on the receiver's screen, on
  * loopback at full speed and then with every page on the phone profile (the database behind a
  * relay with the phone's round trip). Between the two, the one-to-one receiver's heap after a
- * flood of messages (the live query keeps 20).
+ * flood of messages (the live query keeps 20); the flood is taken away again before the phone run.
  */
 export async function chatRun(
   browser: Browser, origin: string, opts: { loopbackMessages: number; phoneMessages: number; flood: number },
@@ -209,11 +211,17 @@ export async function chatRun(
 
     const emulator = await emulatorOf(origin);
     const heapBefore = await heap(oneReceiver);
-    await flood(emulator, opts.flood, TENDAI, ANN);
+    const flooded = await flood(emulator, opts.flood, TENDAI, ANN);
     await oneReceiver.getByText(`flood ${opts.flood - 1}`, { exact: true }).waitFor({ timeout: 60_000 });
     await oneReceiver.waitForTimeout(1000);
     const heapAfter = await heap(oneReceiver);
     const rowsShown = await oneReceiver.getByRole('list', { name: 'Messages' }).getByRole('listitem').count();
+    // The emulator runs a live query over its whole collection at every write, once per listener:
+    // left there, the flood made each one-to-one message of the phone run wait some 150 ms on the
+    // emulator alone, which the real database (served from its indexes) does not. Both paths
+    // then meet conversations of the same size.
+    await deleteDocuments(emulator, flooded);
+    await oneReceiver.getByText(/^flood \d+$/).first().waitFor({ state: 'detached', timeout: 60_000 });
 
     // The phone: every page at 4x CPU on the mobile network, the database reached through a relay
     // that delays both directions (the browser's emulation would not delay what a listener receives).

@@ -24,17 +24,26 @@ export async function emulatorOf(origin: string): Promise<Emulator> {
 // As the emulator's administrator: the rules are not what is measured here.
 export const asOwner = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
 
-/** Writes whole documents, 500 to a commit. */
-export async function writeDocuments(emulator: Emulator, documents: ReadonlyArray<{ path: string; fields: Fields }>): Promise<void> {
-  for (let done = 0; done < documents.length; done += 500) {
-    const writes = documents.slice(done, done + 500).map((d) => ({ update: { name: `${emulator.root}/${d.path}`, fields: d.fields } }));
-    const res = await fetch(`${emulator.base}/${emulator.root}:commit`, { method: 'POST', headers: asOwner, body: JSON.stringify({ writes }) });
+/** Commits writes in the REST API's form, 500 to a commit. */
+async function commitAll(emulator: Emulator, writes: readonly object[]): Promise<void> {
+  for (let done = 0; done < writes.length; done += 500) {
+    const body = JSON.stringify({ writes: writes.slice(done, done + 500) });
+    const res = await fetch(`${emulator.base}/${emulator.root}:commit`, { method: 'POST', headers: asOwner, body });
     if (!res.ok) throw new Error(`emulator commit failed: ${res.status} ${await res.text()}`);
   }
 }
 
+/** Writes whole documents, 500 to a commit. */
+export function writeDocuments(emulator: Emulator, documents: ReadonlyArray<{ path: string; fields: Fields }>): Promise<void> {
+  return commitAll(emulator, documents.map((d) => ({ update: { name: `${emulator.root}/${d.path}`, fields: d.fields } })));
+}
+
+/** Deletes documents, 500 to a commit (one not there is no failure). */
+export function deleteDocuments(emulator: Emulator, paths: readonly string[]): Promise<void> {
+  return commitAll(emulator, paths.map((path) => ({ delete: `${emulator.root}/${path}` })));
+}
+
 /** Deletes one document (nothing happens when it is not there). */
-export async function deleteDocument(emulator: Emulator, path: string): Promise<void> {
-  const res = await fetch(`${emulator.base}/${emulator.root}/${path.split('/').map(encodeURIComponent).join('/')}`, { method: 'DELETE', headers: asOwner });
-  if (!res.ok) throw new Error(`emulator delete failed: ${res.status} ${await res.text()}`);
+export function deleteDocument(emulator: Emulator, path: string): Promise<void> {
+  return deleteDocuments(emulator, [path]);
 }

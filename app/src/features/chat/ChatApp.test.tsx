@@ -55,6 +55,7 @@ function show(db: DocumentDatabase) {
 }
 
 const ME = '+263771000001';
+const PEER = '+263771000002';
 const user = (id: string, fullName: string) => ({ id, data: { fullName, email: `${id}@example.org`, profilePic: '' } });
 
 describe('the Chat tab', () => {
@@ -134,5 +135,60 @@ describe('the Chat tab', () => {
     expect(await screen.findByText('Are you there?')).toBeTruthy();
     expect(screen.getByRole('img', { name: 'Waiting to send' })).toBeTruthy();
     expect(screen.queryByText('Check your internet')).toBeNull();
+  });
+
+  it('an open conversation keeps its three live queries while messages come, go out and are read', async () => {
+    const { db, queries, open } = scriptedDatabase();
+    show(db);
+    fireEvent.click(await screen.findByRole('tab', { name: 'Peers' }));
+    await vi.waitFor(() => expect(open('users')).toHaveLength(1));
+    open('users')[0]!.emit({ kind: 'snapshot', documents: [user(PEER, 'Tendai Ncube')] });
+    fireEvent.click(await screen.findByRole('button', { name: 'Tendai Ncube' }));
+    const cid = `${PEER}-${ME}`;
+    await vi.waitFor(() => expect(open(`messages/${cid}/${cid}`)).toHaveLength(1));
+    const [messages] = open(`messages/${cid}/${cid}`);
+    expect(messages!.spec).toEqual({ collection: `messages/${cid}/${cid}`, orderByDescending: 'timestamp', limit: 20 });
+    const entry = (owner: string, peer: string) => queries.find((q) => q.spec.collection === `chats/${owner}/chatWith` && q.spec.documentId === peer)!;
+    await vi.waitFor(() => expect([entry(ME, PEER), entry(PEER, ME)].every(Boolean)).toBe(true));
+
+    const message = (at: number, content: string, from: string) => ({
+      id: String(at),
+      data: { idFrom: from, idTo: from === ME ? PEER : ME, timestamp: String(at), content, type: 0, senderFullName: 'Tendai Ncube', isRead: false },
+    });
+    const entryOf = (isRead: boolean, time: number, sender: string) => ({
+      kind: 'snapshot' as const,
+      documents: [{ id: 'entry', data: {
+        chattingWithFullName: 'Tendai Ncube', chattingWithNumber: PEER, lastMessage: 'x', senderName: 'Tendai Ncube', senderNumber: sender,
+        messageType: 0, isRead, time: String(time),
+      } }],
+    });
+    const update = vi.spyOn(db, 'update');
+    // The message reaches the database; the entries do not (let go).
+    const create = vi.spyOn(db, 'create').mockResolvedValue({ kind: 'created' });
+    const t = Date.now() - 60_000;
+    messages!.emit({ kind: 'snapshot', documents: [message(t, 'Hello', PEER)] });
+    entry(ME, PEER).emit(entryOf(false, t, PEER));
+    entry(PEER, ME).emit(entryOf(false, t, PEER));
+    expect(await screen.findByText('Hello')).toBeTruthy();
+
+    fireEvent.change(screen.getByLabelText('Type your message...'), { target: { value: 'Hi back' } });
+    fireEvent.click(await findButton('Send'));
+    expect(await screen.findByText('Hi back')).toBeTruthy();
+    await vi.waitFor(() => expect(create).toHaveBeenCalled());
+    const sentAt = Number(create.mock.calls[0]![0].split('/').at(-1));
+    messages!.emit({ kind: 'snapshot', documents: [message(sentAt, 'Hi back', ME), message(t, 'Hello', PEER)] });
+    entry(ME, PEER).emit(entryOf(true, sentAt, ME));
+    entry(PEER, ME).emit(entryOf(true, sentAt, ME));
+    expect(await screen.findByRole('img', { name: 'Read' })).toBeTruthy();
+    update.mockClear();
+    const later = sentAt + 1000;
+    messages!.emit({ kind: 'snapshot', documents: [message(later, 'Still there?', PEER), message(sentAt, 'Hi back', ME), message(t, 'Hello', PEER)] });
+    entry(ME, PEER).emit(entryOf(false, later, PEER));
+    expect(await screen.findByText('Still there?')).toBeTruthy();
+    await vi.waitFor(() => expect(update).toHaveBeenCalledWith(`chats/${ME}/chatWith/${PEER}`, { isRead: true }));
+
+    // Each new subscription would cost the phone a round trip and the database a whole new answer.
+    const conversationQueries = queries.filter((q) => q.spec.collection === `messages/${cid}/${cid}` || q.spec.documentId !== undefined);
+    expect(conversationQueries.map((q) => q.closed)).toEqual([false, false, false]);
   });
 });
