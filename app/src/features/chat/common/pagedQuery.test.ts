@@ -77,6 +77,9 @@ describe('a list read a page at a time', () => {
     // Back at the top: the second page opens again over its own stretch; the two last are let go.
     paged.showing(0, 1);
     expect(live()).toEqual(['..b', 'b..d']);
+    // Opened again without a network, the page keeps its rows instead of failing the list.
+    open()[1]!.fail();
+    expect(last()).toEqual({ kind: 'value', value: database });
     // A conversation of a page let go moves to the top: shown there once, the stale copy dropped.
     database.unshift(...database.splice(6, 1));
     open()[0]!.answer(['g', 'a', 'b']);

@@ -84,7 +84,7 @@ export class PagedQuery<R> {
     let closed = false;
     /** Where each page's rows start in the list last emitted. */
     let starts: number[] = [];
-    let seen: { first: number; last: number } | null = null;
+    let inView: { first: number; last: number } | null = null;
 
     const emit = () => {
       const seen = new Set<string>();
@@ -110,7 +110,11 @@ export class PagedQuery<R> {
       const before = page.query;
       const query = this.watch(this.spec(index), (event) => {
         if (closed || page.query !== query) return;
-        if (event.kind === 'failed') return onEvent({ kind: 'failed', failure: event.reason });
+        if (event.kind === 'failed') {
+          // A page opened again without a network keeps its rows; its query fills in when the network returns.
+          if (event.reason === 'offline' && page.shown) return;
+          return onEvent({ kind: 'failed', failure: event.reason });
+        }
         page.shown = { documents: event.documents, rows: event.documents.map(this.read) };
         emit();
       });
@@ -120,11 +124,11 @@ export class PagedQuery<R> {
 
     /** Keeps live the first page and those around the rows seen; the others keep what they showed. */
     const keepLive = () => {
-      if (!seen || closed) return;
+      if (!inView || closed) return;
       const pageOf = (row: number) => Math.max(0, starts.findLastIndex((start) => start <= row));
-      const from = pageOf(seen.first) - LIVE_AROUND;
+      const from = pageOf(inView.first) - LIVE_AROUND;
       // Pages not arrived yet are kept too: the list waits for them.
-      const to = starts.length === pages.length ? pageOf(seen.last) + LIVE_AROUND : pages.length - 1;
+      const to = starts.length === pages.length ? pageOf(inView.last) + LIVE_AROUND : pages.length - 1;
       pages.forEach((page, i) => {
         const wanted = i === 0 || (i >= from && i <= to);
         if (wanted && !page.query) listen(i);
@@ -146,7 +150,7 @@ export class PagedQuery<R> {
         listen(pages.length);
       },
       showing: (first: number, last: number) => {
-        seen = { first, last };
+        inView = { first, last };
         keepLive();
       },
       complete: () => {
