@@ -13,7 +13,7 @@ export function BroadcastItem({ broadcast, onOpen }: { broadcast: Content; onOpe
     <div className="broadcast-item">
       <SectionTitle text={title} id={`${id}-title`} />
       <button type="button" className="broadcast-card" aria-labelledby={labelledBy} onClick={onOpen}>
-        <NetworkPicture className="broadcast-picture" path={broadcast.imageUrl} alt={title ? `Picture: ${title}` : ''} fallback="none" />
+        <NetworkPicture className="broadcast-picture" path={broadcast.imageUrl} alt={title ? `Picture: ${title}` : ''} fallback="none" inList />
         <span className="broadcast-text" id={`${id}-text`}>
           <span className="broadcast-content">{broadcast.content ?? 'no content'}</span>
           <span className="broadcast-type">{broadcast.broadcastType ?? 'no type'}</span>

@@ -1,12 +1,11 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { useLayoutEffect, useRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { NetworkPicture } from './NetworkPicture.tsx';
 
 const downloads = new Map<string, Promise<Blob | null>>();
-vi.mock('./readWithProgress.ts', () => ({
-  readWithProgress: (url: string) => downloads.get(url.split('/').pop()!) ?? new Promise(() => {}),
-}));
+const read = vi.fn((url: string) => downloads.get(url.split('/').pop()!) ?? new Promise<Blob | null>(() => {}));
+vi.mock('./readWithProgress.ts', () => ({ readWithProgress: (url: string) => read(url) }));
 
 /** Notes the picture on screen as each render is committed, before any effect could change it. */
 function Drawn({ path, alt, seen }: { path: string; alt: string; seen: (string | null)[] }) {
@@ -35,5 +34,24 @@ describe('NetworkPicture', () => {
     expect(seen[0]).toBeNull();
     expect(screen.queryByRole('img')).toBeNull();
     expect(screen.getByLabelText('Loading picture')).toBeTruthy();
+  });
+
+  it.each([
+    ['drawn', 'load', 'img'],
+    ['not found', 'error', null],
+  ])('in a list, leaves the picture to the browser and shows a ring until it is %s', (_case, outcome: string, after: string | null) => {
+    read.mockClear();
+    const { container } = render(<NetworkPicture path="images/row.png" alt="Row" fallback="none" inList />);
+    const img = container.querySelector('img')!;
+    expect(img.getAttribute('src')).toMatch(/images\/row\.png$/);
+    expect(img.getAttribute('decoding')).toBe('async');
+    expect(read).not.toHaveBeenCalled();
+    expect(screen.getByRole('progressbar', { name: 'Loading picture' })).toBeTruthy();
+
+    fireEvent(img, new Event(outcome));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(container.querySelector('img') && 'img').toBe(after);
+    // Not found, the area is left empty but still says what it shows.
+    if (!after) expect(screen.getByRole('img', { name: 'Row' })).toBeTruthy();
   });
 });

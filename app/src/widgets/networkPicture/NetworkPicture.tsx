@@ -17,6 +17,9 @@ type Shown =
  * A server picture (path relative to the API base): while it downloads, a circular indicator that
  * shows the fraction when the size is known; when it cannot be loaded, the logo in an oval or, with
  * `fallback` "none", an empty area. Without a `className` it fills a square of 30 % of the width.
+ * `inList`: one of many rows of a long list, which draws and drops it as it scrolls: the browser
+ * reads it (from its memory when the row comes back) and decodes it off the main thread, behind a
+ * plain CSS ring, with no fraction.
  */
 export function NetworkPicture(props: NetworkPictureProps) {
   // A new path starts afresh: the last path's picture is never drawn for the new one.
@@ -30,13 +33,17 @@ interface NetworkPictureProps {
   oval?: boolean;
   fallback?: 'logo' | 'none';
   className?: string;
+  inList?: boolean;
 }
 
-function PictureOf({ path, alt, fit = 'cover', oval = false, fallback = 'logo', className }: NetworkPictureProps) {
+function PictureOf({ path, alt, fit = 'cover', oval = false, fallback = 'logo', className, inList = false }: NetworkPictureProps) {
   const url = path ? assetUrl(path) : '';
-  const [shown, setShown] = useState<Shown>({ kind: 'loading', fraction: null });
+  const [shown, setShown] = useState<Shown>(inList ? { kind: url ? 'direct' : 'failed' } : { kind: 'loading', fraction: null });
+  // In a list the picture is the browser's to load: no ring until it has been drawn.
+  const [listLoaded, setListLoaded] = useState(false);
 
   useEffect(() => {
+    if (inList) return;
     if (url === '') {
       setShown({ kind: 'failed' });
       return;
@@ -58,7 +65,7 @@ function PictureOf({ path, alt, fit = 'cover', oval = false, fallback = 'logo', 
       controller.abort();
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-  }, [url]);
+  }, [url, inList]);
 
   const frame = `network-picture ${className ?? 'network-picture-square'}${oval ? ' network-picture-oval' : ''}`;
   if (shown.kind === 'loading') {
@@ -82,11 +89,14 @@ function PictureOf({ path, alt, fit = 'cover', oval = false, fallback = 'logo', 
   }
   return (
     <div className={frame}>
+      {inList && !listLoaded && <div className="css-spinner network-picture-waiting" role="progressbar" aria-label="Loading picture" />}
       <img
         src={shown.kind === 'ready' ? shown.src : url}
         alt={alt}
         className="network-picture-img"
         style={{ objectFit: fit }}
+        decoding="async"
+        onLoad={inList ? () => setListLoaded(true) : undefined}
         onError={() => setShown({ kind: 'failed' })}
       />
     </div>

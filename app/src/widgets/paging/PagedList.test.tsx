@@ -42,6 +42,26 @@ describe('PagedList', () => {
     expect(screen.queryAllByText('All data loaded')).toHaveLength(flags.allLoaded ? 1 : 0);
   });
 
+  it('moves a live row that changes place by its key, keeping the rows it had, and says which rows it draws', async () => {
+    const shown = vi.fn();
+    const list = (items: ReadonlyArray<{ id: string; text: string }>) => (
+      <PagedList items={items} itemKey={(row) => row.id} renderItem={(row) => <p>{row.text}</p>} onEnd={() => {}} allLoaded={false} loadingMore={false} label="Chats" onShown={shown} />
+    );
+    const first = ['a', 'b', 'c'].map((id) => ({ id, text: `Chat ${id}` }));
+    const { rerender } = render(list(first));
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(3));
+    expect(shown).toHaveBeenLastCalledWith(0, 2);
+    const rowOfA = screen.getByText('Chat a').closest('[role="listitem"]');
+
+    // A new message in "c": it moves to the top with its new text.
+    rerender(list([{ id: 'c', text: 'Chat c, new message' }, first[0]!, first[1]!]));
+    const rows = screen.getAllByRole('list', { name: 'Chats' })[0]!.querySelectorAll('[role="listitem"]');
+    const byPlace = [...rows].sort((x, y) => Number(x.getAttribute('aria-posinset')) - Number(y.getAttribute('aria-posinset')));
+    expect(byPlace.map((row) => row.textContent)).toEqual(['Chat c, new message', 'Chat a', 'Chat b']);
+    // The row is the same element, moved: its size and focus go with it.
+    expect(byPlace[1]).toBe(rowOfA);
+  });
+
   it('keeps the rows after and before the focused one drawn, so that Tab always finds the next card', async () => {
     // The page has no layout here: rows are taken to be as tall as the list guesses them.
     const height = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {

@@ -8,6 +8,9 @@ import { chatTime } from '../records/chatTime.ts';
 export const unreadBadge = (entry: ActiveChat, memberKey: string): number | null =>
   !entry.isRead && entry.senderNumber !== memberKey && entry.noOfUnReadMessages >= 1 ? entry.noOfUnReadMessages : null;
 
+/** A row's height at the usual text size: the 50 px picture, its padding and the line under it. */
+export const CHAT_ROW_ESTIMATE = 71;
+
 /**
  * One conversation of the chats list: the peer's picture, name, time, last message and unread
  * count. Drawn again only when what it shows changes, not on every snapshot of the list.
@@ -20,21 +23,19 @@ export const ChatRow = memo(function ChatRow({ row, memberKey, onOpen }: {
 }) {
   const badge = unreadBadge(row, memberKey);
   return (
-    <div role="listitem">
-      <button type="button" className="chat-list-row" onClick={() => onOpen(row)}>
-        <MemberPicture src={row.chattingWithFullName} size={50} />
-        <span className="chat-list-text">
-          <span className="chat-list-top">
-            <span className="chat-list-name"><span className="chat-hidden-text">Chat with </span>{row.chattingWithFullName}</span>
-            <span className="chat-list-time">{chatTime(row.time, 'dd MMM kk:mm')}</span>
-          </span>
-          <span className="chat-list-bottom">
-            <span className="chat-list-last">{row.senderNumber === memberKey ? `You : ${row.lastMessage}` : row.lastMessage}</span>
-            {/* The toolkit's badge, drawn as a plain element: no shadow root in every row. */}
-            {badge !== null && <span className="chat-unread-badge" role="img" aria-label={`${badge} unread`}>{badge}</span>}
-          </span>
+    <button type="button" className="chat-list-row" onClick={() => onOpen(row)}>
+      <MemberPicture src={row.chattingWithFullName} size={50} />
+      <span className="chat-list-text">
+        <span className="chat-list-top">
+          <span className="chat-list-name"><span className="chat-hidden-text">Chat with </span>{row.chattingWithFullName}</span>
+          <span className="chat-list-time">{chatTime(row.time, 'dd MMM kk:mm')}</span>
         </span>
-      </button>
-    </div>
+        <span className="chat-list-bottom">
+          <span className="chat-list-last">{row.senderNumber === memberKey ? `You : ${row.lastMessage}` : row.lastMessage}</span>
+          {/* The toolkit's badge, drawn as a plain element: no shadow root in every row. */}
+          {badge !== null && <span className="chat-unread-badge" role="img" aria-label={`${badge} unread`}>{badge}</span>}
+        </span>
+      </span>
+    </button>
   );
 }, (before, after) => before.memberKey === after.memberKey && before.onOpen === after.onOpen && sameRecord(before.row, after.row));

@@ -7,7 +7,6 @@ import { useRemote } from '../../../widgets/remote/RemoteBody.tsx';
 import { memberKey as readMemberKey } from '../common/chatMember.ts';
 import { useChatStack } from '../common/ChatStack.ts';
 import { usePagedList } from '../common/usePagedList.ts';
-import { listShown, useEndOfList } from '../common/useEndOfList.ts';
 import { PeerProvider } from '../providers/PeerProvider.ts';
 import { usePushRegistration } from '../notifications/usePushRegistration.ts';
 import { UserChat } from '../records/UserChat.ts';
@@ -27,7 +26,6 @@ export function PeerToPeer() {
 
   const list = usePagedList(memberKey ? () => peers.getStreamFireStore(searchText, UserChat.fromDocument) : null, searchText);
   const users = useRemote(list.source);
-  const end = useEndOfList<HTMLDivElement>(list.more, listShown(users));
 
   const change = (text: string) => {
     setField(text);
@@ -44,7 +42,7 @@ export function PeerToPeer() {
   };
 
   const body = (
-    <MemberList name="Members" className="chat-list" users={users} memberKey={memberKey} endRef={end}
+    <MemberList name="Members" users={users} memberKey={memberKey} onEnd={list.more} onShown={list.showing} complete={list.complete}
       onOpen={(user) => stack.push({ screen: 'PeerChatPage', args: { peerKey: user.id, peerPicture: user.profilePic, peerName: user.fullName }, markRead: false })} />
   );
 

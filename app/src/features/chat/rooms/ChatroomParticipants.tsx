@@ -6,7 +6,6 @@ import { useChatStack } from '../common/ChatStack.ts';
 import { usePushRegistration } from '../notifications/usePushRegistration.ts';
 import { memberKey as readMemberKey } from '../common/chatMember.ts';
 import { usePagedList } from '../common/usePagedList.ts';
-import { listShown, useEndOfList } from '../common/useEndOfList.ts';
 import { PeerProvider } from '../providers/PeerProvider.ts';
 import { UserChat } from '../records/UserChat.ts';
 import { MemberList } from '../peer/MemberList.tsx';
@@ -20,11 +19,10 @@ export function ChatroomParticipants({ groupId, groupName }: { groupId: string; 
   const roomTag = `${groupId}_${groupName}`;
   const list = usePagedList(memberKey ? () => peers.getMembersOfGroupStream(roomTag, UserChat.fromDocument) : null, roomTag);
   const users = useRemote(list.source);
-  const end = useEndOfList<HTMLDivElement>(list.more, listShown(users));
 
   return (
     <ScreenFrame title="Room members" scrollY={false}>
-      <MemberList name="Room members" className="chat-list chat-scroll" users={users} memberKey={memberKey} endRef={end}
+      <MemberList name="Room members" scrolls users={users} memberKey={memberKey} onEnd={list.more} onShown={list.showing} complete={list.complete}
         onOpen={(user) => stack.push({ screen: 'UserCalendar', member: { key: user.id, fullName: user.fullName, email: user.email } })} />
     </ScreenFrame>
   );
