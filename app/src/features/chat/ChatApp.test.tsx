@@ -185,7 +185,7 @@ describe('the Chat tab', () => {
     messages!.emit({ kind: 'snapshot', documents: [message(later, 'Still there?', PEER), message(sentAt, 'Hi back', ME), message(t, 'Hello', PEER)] });
     entry(ME, PEER).emit(entryOf(false, later, PEER));
     expect(await screen.findByText('Still there?')).toBeTruthy();
-    await vi.waitFor(() => expect(update).toHaveBeenCalledWith(`chats/${ME}/chatWith/${PEER}`, { isRead: true }));
+    await vi.waitFor(() => expect(update).toHaveBeenCalledWith(`chats/${ME}/chatWith/${PEER}`, { isRead: true, noOfUnReadMessages: 0 }));
 
     // Each new subscription would cost the phone a round trip and the database a whole new answer.
     const conversationQueries = queries.filter((q) => q.spec.collection === `messages/${cid}/${cid}` || q.spec.documentId !== undefined);

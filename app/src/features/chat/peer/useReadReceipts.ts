@@ -44,8 +44,8 @@ export function useReadReceipts(chat: ChatProvider, memberKey: string, peerKey: 
     if (!unreadFromPeer) return;
     const markRead = () => {
       if (document.visibilityState !== 'visible') return;
-      void chat.updateLastMessageIsRead(memberKey, peerKey, { isRead: true }).catch(() => {});
-      void chat.updateNoOfUnreadMessagesToZero(memberKey, peerKey, { noOfUnReadMessages: 0 }).catch(() => {});
+      // One write for both: each write is another snapshot on both members' entry listeners.
+      void chat.updateLastMessageIsRead(memberKey, peerKey, { isRead: true, noOfUnReadMessages: 0 }).catch(() => {});
     };
     markRead();
     document.addEventListener('visibilitychange', markRead);
